@@ -1,0 +1,26 @@
+/**
+ * Addresses of the local stack's servers. The stack's app host injects them into index.html as
+ * `globalThis.__VARZELIM_STACK__`, so one local build runs against a stack on any ports.
+ */
+export interface LocalStack {
+  projectId: string;
+  rtdbUrl: string;
+  authEmulatorUrl: string;
+}
+
+export const LOCAL_STACK_GLOBAL = '__VARZELIM_STACK__';
+
+export const DEFAULT_LOCAL_STACK: LocalStack = {
+  projectId: 'demo-varzelim',
+  rtdbUrl: 'http://127.0.0.1:9000',
+  authEmulatorUrl: 'http://127.0.0.1:9099',
+};
+
+export function readLocalStack(scope: object = globalThis): LocalStack {
+  const injected: unknown = Reflect.get(scope, LOCAL_STACK_GLOBAL);
+  return { ...DEFAULT_LOCAL_STACK, ...(isRecord(injected) ? injected : {}) };
+}
+
+function isRecord(value: unknown): value is Partial<LocalStack> {
+  return typeof value === 'object' && value !== null;
+}

@@ -1,0 +1,25 @@
+/** Firebase web configuration; the API key identifies the project and is never shown or logged. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
+
+/** Everything a build of the app is configured with. */
+export interface Settings {
+  production: boolean;
+  /** Base URL of the web service, ending with a slash. */
+  locaWS: string;
+  /** Time-to-live of cached web-service replies, in seconds. */
+  timeCache: number;
+  keyGoogleAnalytics: string;
+  /** Realtime Database path of the registry of signed-in users. */
+  PATH: string;
+  storeLink: string;
+  FIREBASE_CONFIG: FirebaseConfig;
+  /** Set only in local builds: the Auth emulator the SDK must talk to instead of Google. */
+  authEmulatorUrl?: string;
+}

@@ -1,0 +1,6 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+
+import { appConfig } from './app/app.config';
+import { Varzelim } from './app/varzelim';
+
+bootstrapApplication(Varzelim, appConfig).catch((error: unknown) => console.error(error));
