@@ -1,22 +1,31 @@
 import { describe, expect, it } from 'vitest';
 
-import { compareByChild, compareKeys, Entry } from './ordering';
+import {
+  childValue,
+  compareByChild,
+  compareByKey,
+  compareKeys,
+  compareValues,
+  type Entry,
+} from './ordering';
 
 const keysOf = (entries: Entry[]) => entries.map((entry) => entry.key);
+const entriesOf = (node: Record<string, unknown>): Entry[] =>
+  Object.entries(node).map(([key, value]) => ({ key, value }));
 
-describe('database ordering', () => {
-  it('orders by a child: missing/null, false, true, numbers, strings, objects', () => {
-    const entries: Entry[] = [
-      { key: 'obj', value: { name: { first: 'x' } } },
-      { key: 's2', value: { name: 'b' } },
-      { key: 'n2', value: { name: 10 } },
-      { key: 't', value: { name: true } },
-      { key: 's1', value: { name: 'B' } },
-      { key: 'f', value: { name: false } },
-      { key: 'n1', value: { name: 2 } },
-      { key: 'missing', value: { other: 1 } },
-      { key: 'primitive', value: 'not an object' },
-    ];
+describe('child ordering', () => {
+  it('puts missing/null first, then false, true, numbers, strings and objects', () => {
+    const entries = entriesOf({
+      obj: { name: { first: 'x' } },
+      s2: { name: 'b' },
+      n2: { name: 10 },
+      t: { name: true },
+      s1: { name: 'B' },
+      f: { name: false },
+      n1: { name: -2.5 },
+      missing: { other: 1 },
+      primitive: 'not an object',
+    });
     expect(keysOf(entries.sort(compareByChild('name')))).toEqual([
       'missing',
       'primitive',
@@ -30,28 +39,50 @@ describe('database ordering', () => {
     ]);
   });
 
-  it('breaks ties by key, integer keys first', () => {
-    const entries: Entry[] = ['b', '10', 'a', '9', '-1'].map((key) => ({
-      key,
-      value: { name: 'Ana' },
-    }));
-    expect(keysOf(entries.sort(compareByChild('name')))).toEqual(['-1', '9', '10', 'a', 'b']);
+  it('breaks ties by key, integer keys first, for equal values and for objects alike', () => {
+    const entries = entriesOf({ b: { n: 1 }, '10': { n: 1 }, a: { n: 1 }, '9': { n: 1 } });
+    expect(keysOf(entries.sort(compareByChild('n')))).toEqual(['9', '10', 'a', 'b']);
+    const objects = entriesOf({ z: { n: {} }, y: { n: { a: 1 } } });
+    expect(keysOf(objects.sort(compareByChild('n')))).toEqual(['y', 'z']);
   });
 
-  it('orders by a nested child path', () => {
-    const entries: Entry[] = [
-      { key: 'a', value: { size: { h: 3 } } },
-      { key: 'b', value: { size: { h: 1 } } },
-    ];
-    expect(keysOf(entries.sort(compareByChild('size/h')))).toEqual(['b', 'a']);
+  it('reads a nested child path, a missing level counting as null', () => {
+    const node = { size: { h: 3 } };
+    expect(childValue(node, 'size/h')).toBe(3);
+    expect(childValue(node, 'size/w')).toBeNull();
+    expect(childValue(node, 'size/h/deeper')).toBeNull();
+    expect(childValue(node, 'constructor')).toBeNull();
+    const entries = entriesOf({ a: { size: { h: 3 } }, b: { size: { h: 1 } }, c: {} });
+    expect(keysOf(entries.sort(compareByChild('size/h')))).toEqual(['c', 'b', 'a']);
   });
+});
 
+describe('key ordering', () => {
   it.each([
-    ['2147483647', '2147483648', -1],
-    ['2147483648', 'a', -1],
-    ['007', '7', 1],
+    ['9', '10', -1],
     ['-5', '3', -1],
-  ])('compares key %s with %s as 32-bit integers only when they are', (a, b, sign) => {
+    ['2147483647', '2147483648', -1],
+    ['-2147483648', '-2147483649', -1],
+    ['2147483648', 'a', -1],
+    ['7', '007', -1],
+    ['0', '-0', -1],
+    ['1.5', '1', 1],
+    ['B', 'a', -1],
+    ['a', 'a', 0],
+  ])('orders key %s against %s', (a, b, sign) => {
     expect(Math.sign(compareKeys(a, b))).toBe(sign);
+    expect(Math.sign(compareKeys(b, a))).toBe(-sign || 0);
+  });
+
+  it('sorts entries by key alone', () => {
+    const entries = entriesOf({ b: 1, '2': 3, a: 2, '-1': 0 });
+    expect(keysOf(entries.sort(compareByKey))).toEqual(['-1', '2', 'a', 'b']);
+  });
+});
+
+describe('value ordering', () => {
+  it('orders entries by their own values, ties by key', () => {
+    const entries = entriesOf({ s: 'x', big: 10, small: 2, no: false, also: 2, obj: { a: 1 } });
+    expect(keysOf(entries.sort(compareValues))).toEqual(['no', 'also', 'small', 'big', 's', 'obj']);
   });
 });

@@ -1,0 +1,138 @@
+import { permissionDenied } from './errors.ts';
+import { createPushIdGenerator, type PushIdGenerator } from './data/push-id.ts';
+import { applyFilter, shallow, type Filter } from './data/query.ts';
+import { Store } from './data/store.ts';
+import { getAt, type Change, type Json, type Path } from './data/tree.ts';
+import { requireIndex } from './rules/index-lookup.ts';
+import { loadRules } from './rules/load-rules.ts';
+import type { RequestAuth } from './rules/request-auth.ts';
+import { RulesEngine, type RulesAuth } from './rules/rules-engine.ts';
+import type { EventStream } from './streaming/event-stream.ts';
+import { Listeners } from './streaming/listeners.ts';
+import type { AppliedWrite } from './streaming/stream-events.ts';
+import { toPatchChanges, toStoredValue } from './schemas/write-value.ts';
+
+export interface DatabaseFiles {
+  dataDir: string;
+  rulesFile: string;
+  compactAfterBytes: number;
+}
+
+interface RealtimeDatabaseParts {
+  store: Store;
+  rules: RulesEngine;
+  rulesDefinition: object;
+  listeners: Listeners;
+  nextPushId: PushIdGenerator;
+  clock: () => number;
+}
+
+export interface ReadOptions {
+  filter: Filter | null;
+  shallow: boolean;
+}
+
+/**
+ * Reads and writes under the rules. A write is checked, logged, applied and announced in one
+ * synchronous step, so no other request ever sees it half done.
+ */
+export class RealtimeDatabase {
+  private constructor(private readonly parts: RealtimeDatabaseParts) {}
+
+  /** Loads the rules, then the data; a rules file that cannot be used stops it here. */
+  static open(files: DatabaseFiles): RealtimeDatabase {
+    const rulesDefinition = loadRules(files.rulesFile);
+    const store = Store.open(files.dataDir, { compactAfterBytes: files.compactAfterBytes });
+    let rules: RulesEngine;
+    try {
+      rules = new RulesEngine(rulesDefinition, store.root);
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+    const listeners = new Listeners();
+    const nextPushId = createPushIdGenerator();
+    return new RealtimeDatabase({
+      store,
+      rules,
+      rulesDefinition,
+      listeners,
+      nextPushId,
+      clock: Date.now,
+    });
+  }
+
+  /** Ends every open stream, so that they do not hold the server open. */
+  endStreams(): void {
+    this.parts.listeners.closeAll();
+  }
+
+  close(): void {
+    this.parts.store.close();
+  }
+
+  read(path: Path, auth: RulesAuth | null, options: ReadOptions): Json {
+    const { store, rules, rulesDefinition, clock } = this.parts;
+    if (!rules.canRead(path, auth, clock(), options.filter)) throw permissionDenied();
+    const node = store.read(path);
+    if (options.filter === null) return options.shallow ? shallow(node) : node;
+    requireIndex(rulesDefinition, path, options.filter.orderBy);
+    return applyFilter(node, options.filter);
+  }
+
+  /** PUT: replaces the node; answers the value as stored. */
+  set(path: Path, body: unknown, auth: RulesAuth | null): Json {
+    const nowMs = this.parts.clock();
+    const value = toStoredValue(body, { path, current: this.parts.store.read(path), nowMs });
+    this.commit({ kind: 'put', changes: [{ path, value }] }, auth, nowMs);
+    return value;
+  }
+
+  /** PATCH: replaces the named children; answers them as stored. */
+  update(path: Path, body: unknown, auth: RulesAuth | null): Record<string, Json> {
+    const nowMs = this.parts.clock();
+    const { changes, echo } = toPatchChanges(body, path, this.parts.store.root, nowMs);
+    this.commit({ kind: 'patch', changes }, auth, nowMs);
+    return echo;
+  }
+
+  /** POST: adds a child under a new push id; answers that id. */
+  push(path: Path, body: unknown, auth: RulesAuth | null): string {
+    const nowMs = this.parts.clock();
+    const name = this.parts.nextPushId(nowMs);
+    const childPath = [...path, name];
+    const value = toStoredValue(body, { path: childPath, current: null, nowMs });
+    this.commit({ kind: 'put', changes: [{ path: childPath, value }] }, auth, nowMs);
+    return name;
+  }
+
+  remove(path: Path, auth: RulesAuth | null): void {
+    this.commit({ kind: 'put', changes: [{ path, value: null }] }, auth, this.parts.clock());
+  }
+
+  /** Opens a stream on `path` if it may be read, starting with its whole current value. */
+  listen(path: Path, access: RequestAuth, open: () => EventStream): void {
+    const { store, rules, listeners, clock } = this.parts;
+    if (!rules.canRead(path, access.auth, clock())) throw permissionDenied();
+    const stream = open();
+    listeners.add({ path, auth: access.auth, stream }, access.expiresAtMs);
+    stream.send('put', { path: '/', data: store.read(path) });
+  }
+
+  private commit(write: AppliedWrite, auth: RulesAuth | null, nowMs: number): void {
+    const { store, rules, listeners } = this.parts;
+    const verdict = rules.checkWrite(write.changes, auth, nowMs);
+    if (!verdict.allowed) throw permissionDenied();
+    const before = store.root;
+    if (changesNothing(write.changes, before)) return;
+    store.apply(write.changes);
+    verdict.commit();
+    listeners.notify(write, before, store.root, (listener) =>
+      rules.canRead(listener.path, listener.auth, nowMs),
+    );
+  }
+}
+
+function changesNothing(changes: readonly Change[], root: Json): boolean {
+  return changes.every(({ path, value }) => value === null && getAt(root, path) === null);
+}
