@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import type { LocalStack } from '../../src/environments/local-stack';
+
+export interface AppHostOptions {
+  appDir: string;
+  stack: LocalStack;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const NOT_BUILT_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Varzelim: not built</title></head>
+<body><h1>The app is not built yet</h1><p>Run <code>npm run build</code>, then reload this page.</p></body>
+</html>
+`;
+
+/** Serves the built app, with the local stack's addresses injected into every index.html. */
+export async function buildApp(options: AppHostOptions): Promise<FastifyInstance> {
+  // A page load fetches dozens of chunks; a line for each would drown the stack's output.
+  const logController = new LogController({ disableRequestLogging: true });
+  const app = Fastify({ logger: options.logger ?? false, logController });
+  await app.register(fastifyStatic, { root: options.appDir, index: false });
+
+  const sendIndex = (reply: FastifyReply): Promise<FastifyReply> => sendAppIndex(reply, options);
+  app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/index.html', (_request, reply) => sendIndex(reply));
+  // Client-side routes have no extension; a missing file with one is a real 404.
+  app.setNotFoundHandler((request, reply) => {
+    const { pathname } = new URL(request.url, 'http://app-host');
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !extname(pathname);
+    return isPage ? sendIndex(reply) : reply.code(404).type('text/plain').send('Not found');
+  });
+  return app;
+}
+
+async function sendAppIndex(reply: FastifyReply, options: AppHostOptions): Promise<FastifyReply> {
+  let html: string;
+  try {
+    // Read on every request, so a rebuild in watch mode shows on reload.
+    html = await readFile(join(options.appDir, 'index.html'), 'utf8');
+  } catch {
+    return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  }
+  return reply
+    .header('cache-control', 'no-cache')
+    .type('text/html; charset=utf-8')
+    .send(injectStack(html, options.stack));
+}
+
+/** Puts the stack record in a script before the app's own scripts (which are modules, so later). */
+export function injectStack(html: string, stack: LocalStack): string {
+  // Escaping `<` keeps any value from closing the script element.
+  const json = JSON.stringify(stack).replace(/</g, '\\u003c');
+  const script = `<script>globalThis.__VARZELIM_STACK__ = ${json};</script>`;
+  const headEnd = html.search(/<\/head>/i);
+  if (headEnd >= 0) return `${html.slice(0, headEnd)}${script}\n${html.slice(headEnd)}`;
+  const firstScript = html.search(/<script/i);
+  return firstScript >= 0
+    ? `${html.slice(0, firstScript)}${script}${html.slice(firstScript)}`
+    : script + html;
+}

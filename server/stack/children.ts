@@ -1,0 +1,92 @@
+import { join } from 'node:path';
+
+import { authEmulatorChild } from './auth-emulator';
+import { REPO_ROOT, serviceUrl, type StackSettings } from './config';
+import type { PortClaim } from './ports';
+import { httpReady, outputReady, type ReadinessProbe } from './readiness';
+import type { ChildCommand } from './supervisor';
+
+export interface StackUrls {
+  app: string;
+  rtdb: string;
+  authEmulator: string;
+}
+
+/** One server of the stack: how to run it, the ports it takes and how to tell it serves. */
+export interface StackChild extends ChildCommand {
+  ports: PortClaim[];
+  ready: ReadinessProbe;
+  readyTimeoutMs?: number;
+  /** Runs before the child starts, e.g. to write its config into the data directory. */
+  prepare?: () => Promise<void>;
+}
+
+const NG_CLI = join(REPO_ROOT, 'node_modules/@angular/cli/bin/ng.js');
+
+export function stackUrls(settings: StackSettings): StackUrls {
+  return {
+    app: serviceUrl(settings.host, settings.appPort),
+    rtdb: serviceUrl(settings.host, settings.rtdbPort),
+    authEmulator: serviceUrl(settings.host, settings.authPort),
+  };
+}
+
+/** The stack's servers; a new one is one more entry here. */
+export function serverChildren(settings: StackSettings, urls: StackUrls): StackChild[] {
+  const shared = { FIREBASE_PROJECT_ID: settings.projectId };
+  return [
+    {
+      name: 'rtdb',
+      label: 'Realtime Database',
+      ports: [{ port: settings.rtdbPort, label: 'Realtime Database', setting: 'RTDB_PORT' }],
+      ...typescriptEntry('server/rtdb/server.ts'),
+      env: {
+        ...shared,
+        RTDB_HOST: settings.host,
+        RTDB_PORT: String(settings.rtdbPort),
+        DATA_DIR: settings.dataDir,
+        RULES_FILE: join(REPO_ROOT, 'database.rules.json'),
+        FIREBASE_AUTH_EMULATOR_HOST: new URL(urls.authEmulator).host,
+      },
+      ready: httpReady(`${urls.rtdb}/.json`),
+    },
+    authEmulatorChild(settings, urls.authEmulator),
+    {
+      name: 'app',
+      label: 'App host',
+      ports: [{ port: settings.appPort, label: 'App host', setting: 'APP_PORT' }],
+      ...typescriptEntry('server/app-host/server.ts'),
+      env: {
+        ...shared,
+        APP_HOST: settings.host,
+        APP_PORT: String(settings.appPort),
+        APP_DIR: settings.appDir,
+        RTDB_URL: urls.rtdb,
+        AUTH_EMULATOR_URL: urls.authEmulator,
+      },
+      ready: httpReady(urls.app),
+    },
+  ];
+}
+
+/** `ng build --watch` into www/; the servers start after its first successful build. */
+export function watchBuildChild(): StackChild {
+  return {
+    name: 'build',
+    label: 'App build',
+    ports: [],
+    command: process.execPath,
+    args: [NG_CLI, 'build', '--configuration', 'local', '--watch'],
+    cwd: REPO_ROOT,
+    env: { NG_CLI_ANALYTICS: 'false' },
+    ready: outputReady(/Application bundle generation complete/, {
+      pattern: /Application bundle generation failed/,
+      hint: 'The first build failed: fix the errors above; the servers start once a build succeeds.',
+    }),
+    readyTimeoutMs: 30 * 60_000,
+  };
+}
+
+function typescriptEntry(file: string): Pick<ChildCommand, 'command' | 'args' | 'cwd'> {
+  return { command: process.execPath, args: ['--import', 'tsx', file], cwd: REPO_ROOT };
+}

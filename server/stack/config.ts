@@ -1,0 +1,92 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { z } from 'zod';
+
+import { StackError } from './stack-error';
+
+/** The repository root, where every child runs and relative settings are resolved. */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export const PROJECT_ID = 'demo-varzelim';
+
+export interface StackSettings {
+  host: string;
+  appPort: number;
+  rtdbPort: number;
+  authPort: number;
+  hubPort: number;
+  loggingPort: number;
+  /** Absolute; the Realtime Database and the Auth emulator keep their files under it. */
+  dataDir: string;
+  /** Absolute; the built app the app host serves (`npm start` builds into `www/`). */
+  appDir: string;
+  projectId: string;
+}
+
+const port = z
+  .string()
+  .regex(/^\d+$/, 'must be a port number')
+  .transform(Number)
+  .pipe(z.number().int().min(1, 'must be a port number').max(65535, 'must be a port number'));
+
+const envSchema = z.object({
+  HOST: z.string().min(1).default('127.0.0.1'),
+  APP_PORT: port.default(8100),
+  RTDB_PORT: port.default(9000),
+  AUTH_PORT: port.default(9099),
+  EMULATOR_HUB_PORT: port.default(4400),
+  EMULATOR_LOGGING_PORT: port.default(4500),
+  DATA_DIR: z.string().min(1).default('data'),
+});
+
+/** Names of the settings that hold a port, as the user sets them. */
+export const PORT_SETTINGS = {
+  appPort: 'APP_PORT',
+  rtdbPort: 'RTDB_PORT',
+  authPort: 'AUTH_PORT',
+  hubPort: 'EMULATOR_HUB_PORT',
+  loggingPort: 'EMULATOR_LOGGING_PORT',
+} as const satisfies Partial<Record<keyof StackSettings, string>>;
+
+/** Reads the stack's settings from the environment; throws one readable line when one is wrong. */
+export function loadStackSettings(env: NodeJS.ProcessEnv = process.env): StackSettings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
+    throw new StackError(`Invalid stack settings: ${problems.join('; ')}.`);
+  }
+  const e = parsed.data;
+  const settings: StackSettings = {
+    host: e.HOST,
+    appPort: e.APP_PORT,
+    rtdbPort: e.RTDB_PORT,
+    authPort: e.AUTH_PORT,
+    hubPort: e.EMULATOR_HUB_PORT,
+    loggingPort: e.EMULATOR_LOGGING_PORT,
+    dataDir: resolve(REPO_ROOT, e.DATA_DIR),
+    appDir: resolve(REPO_ROOT, 'www'),
+    projectId: PROJECT_ID,
+  };
+  assertDistinctPorts(settings);
+  return settings;
+}
+
+export function assertDistinctPorts(settings: StackSettings): void {
+  const seen = new Map<number, string>();
+  for (const key of Object.keys(PORT_SETTINGS) as (keyof typeof PORT_SETTINGS)[]) {
+    const name = PORT_SETTINGS[key];
+    const other = seen.get(settings[key]);
+    if (other)
+      throw new StackError(
+        `${other} and ${name} are both ${settings[key]}; give each its own port.`,
+      );
+    seen.set(settings[key], name);
+  }
+}
+
+/** The address clients use for a server listening on `host` (a wildcard means this machine). */
+export function serviceUrl(host: string, port: number): string {
+  const target = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${target.includes(':') ? `[${target}]` : target}:${port}`;
+}

@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import getPort from 'get-port';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { PROJECT_ID, type StackSettings } from './config';
+import { startStack } from './stack';
+
+async function makeSettings(): Promise<StackSettings> {
+  return {
+    host: '127.0.0.1',
+    appPort: await getPort(),
+    rtdbPort: await getPort(),
+    authPort: await getPort(),
+    hubPort: await getPort(),
+    loggingPort: await getPort(),
+    dataDir: join(tmpdir(), `stack-spec-${process.pid}-${Date.now()}`),
+    appDir: tmpdir(),
+    projectId: PROJECT_ID,
+  };
+}
+
+describe('startStack', () => {
+  let holder: Server | undefined;
+
+  afterEach(async () => {
+    await new Promise((resolve) => (holder ? holder.close(resolve) : resolve(undefined)));
+  });
+
+  it.each([
+    ['rtdbPort', 'Realtime Database', 'RTDB_PORT'],
+    ['authPort', 'Auth emulator', 'AUTH_PORT'],
+    ['hubPort', 'Emulator hub', 'EMULATOR_HUB_PORT'],
+    ['loggingPort', 'Emulator logging', 'EMULATOR_LOGGING_PORT'],
+    ['appPort', 'App host', 'APP_PORT'],
+  ] as const)(
+    'refuses a taken %s in one line before starting anything',
+    async (key, label, setting) => {
+      const settings = await makeSettings();
+      holder = createServer();
+      await new Promise<void>((resolve) => holder?.listen(settings[key], '127.0.0.1', resolve));
+      const lines: string[] = [];
+      await expect(startStack(settings, { log: (line) => lines.push(line) })).rejects.toThrow(
+        `Port ${settings[key]} (${label}) is already in use; set ${setting} to another port.`,
+      );
+      expect(lines).toEqual([]);
+      expect(existsSync(settings.dataDir)).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,95 @@
+import { mkdir } from 'node:fs/promises';
+
+import {
+  serverChildren,
+  stackUrls,
+  watchBuildChild,
+  type StackChild,
+  type StackUrls,
+} from './children';
+import type { StackSettings } from './config';
+import { assertPortsFree } from './ports';
+import { waitReady } from './readiness';
+import { StackError } from './stack-error';
+import { describeChild, describeExit, Supervisor, type ChildFailure } from './supervisor';
+
+export type { StackUrls } from './children';
+
+export interface StartStackOptions {
+  /** Runs `ng build --watch` first and starts the servers after its first successful build. */
+  watchBuild?: boolean;
+  /** Receives every output line (children's prefixed by their name); stdout by default. */
+  log?: (line: string) => void;
+  /** Aborting stops the stack, during startup too. */
+  signal?: AbortSignal;
+  /** Between SIGTERM and SIGKILL for each child; 5 s by default. */
+  graceMs?: number;
+  /** Default readiness timeout of a child without its own; 30 s by default. */
+  readyTimeoutMs?: number;
+}
+
+export type StackEnd =
+  { kind: 'stopped' } | { kind: 'failed'; failure: ChildFailure; message: string };
+
+export interface Stack {
+  urls: StackUrls;
+  /** Settles once every child is down, by `stop()` or because one of them exited. */
+  done: Promise<StackEnd>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts every server of the local stack as a child process and waits until each serves. Throws a
+ * StackError (one line) when a port is taken or a child fails to come up, leaving nothing running.
+ */
+export async function startStack(
+  settings: StackSettings,
+  options: StartStackOptions = {},
+): Promise<Stack> {
+  const log = options.log ?? ((line: string) => void process.stdout.write(`${line}\n`));
+  const note = (line: string): void => log(`stack │ ${line}`);
+  const urls = stackUrls(settings);
+  const servers = serverChildren(settings, urls);
+  const phases = options.watchBuild ? [[watchBuildChild()], servers] : [servers];
+  await assertPortsFree(
+    settings.host,
+    phases.flat().flatMap((child) => child.ports),
+  );
+  await mkdir(settings.dataDir, { recursive: true });
+  for (const child of servers) await child.prepare?.();
+
+  const supervisor = new Supervisor({ log, graceMs: options.graceMs ?? 5000 });
+  const stopOnAbort = (): void => void supervisor.stop();
+  options.signal?.addEventListener('abort', stopOnAbort, { once: true });
+  const timeoutMs = options.readyTimeoutMs ?? 30_000;
+  const startPhase = (phase: StackChild[]): Promise<unknown> =>
+    Promise.all(
+      phase.map((child) =>
+        waitReady(supervisor.start(child), child.ready, child.readyTimeoutMs ?? timeoutMs, note),
+      ),
+    );
+  try {
+    for (const phase of phases) {
+      if (options.signal?.aborted) throw new StackError('Stopped before the stack was ready.');
+      await startPhase(phase);
+    }
+  } catch (error) {
+    // Name the child that brought the others down, not one that was stopped because of it.
+    const failure = await supervisor.stop();
+    if (failure) throw new StackError(`${describeFailure(failure)} before the stack was ready.`);
+    if (options.signal?.aborted) throw new StackError('Stopped before the stack was ready.');
+    throw error;
+  }
+
+  const done = supervisor.done.then((failure): StackEnd => {
+    options.signal?.removeEventListener('abort', stopOnAbort);
+    return failure
+      ? { kind: 'failed', failure, message: `${describeFailure(failure)}; the stack was stopped.` }
+      : { kind: 'stopped' };
+  });
+  return { urls, done, stop: async () => void (await supervisor.stop()) };
+}
+
+function describeFailure({ command, exit }: ChildFailure): string {
+  return `${describeChild(command)} ${describeExit(exit)}`;
+}
