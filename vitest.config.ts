@@ -7,7 +7,13 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          include: [
+            'src/**/*.spec.ts',
+            'server/**/*.spec.ts',
+            'scripts/**/*.spec.ts',
+            'bench/**/*.spec.ts',
+            'e2e/**/*.spec.ts',
+          ],
         },
       },
       {
