@@ -4,6 +4,7 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
+  { ignores: ['www/', 'data/', '.angular/', 'node_modules/'] },
   {
     files: ['**/*.ts'],
     extends: [
