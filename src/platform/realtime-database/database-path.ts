@@ -5,6 +5,11 @@ import { DatabaseError } from './realtime-database';
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
 const INVALID_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
 
+/** Whether `key` can name one child: not empty, no slash, none of the refused characters. */
+export function isValidKey(key: string): boolean {
+  return key !== '' && !key.includes('/') && !INVALID_KEY.test(key);
+}
+
 /** Splits a database path into its keys, refusing keys the database would reject. */
 export function pathKeys(path: string): string[] {
   const keys = path.split('/').filter((key) => key !== '');

@@ -1,0 +1,7 @@
+import { DebugLog } from './debug-log';
+
+export class ConsoleDebugLog implements DebugLog {
+  log(message: string, ...details: unknown[]): void {
+    console.debug(message, ...details);
+  }
+}

@@ -1,0 +1,15 @@
+import { inject, Provider } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { CapacitorDeviceShell } from './capacitor-device-shell';
+import { DEVICE_SHELL } from './device-shell';
+
+export function provideDeviceShell(): Provider {
+  return {
+    provide: DEVICE_SHELL,
+    useFactory: () => {
+      const platform = inject(Platform);
+      return new CapacitorDeviceShell(() => platform.ready());
+    },
+  };
+}

@@ -1,0 +1,18 @@
+import { inject, Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { Settings } from '../../environments/settings';
+import { DEBUG_LOG } from '../debug-log/debug-log';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { LocalShareSheet } from './local-share-sheet';
+import { SHARE_SHEET } from './share-sheet';
+
+export function provideShareSheet(settings: Settings): Provider {
+  return {
+    provide: SHARE_SHEET,
+    useFactory: () =>
+      settings.production
+        ? new CapacitorShareSheet()
+        : new LocalShareSheet(inject(AlertController), inject(DEBUG_LOG)),
+  };
+}
