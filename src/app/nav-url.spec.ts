@@ -1,0 +1,100 @@
+import { Route, Routes } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+
+import { routes } from './app.routes';
+import { FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix } from './nav-url';
+import { PAGES, PageName } from './page-registry';
+
+const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+
+/** The chain of routes the router would activate for a URL, or undefined when none matches. */
+function match(config: Routes, segments: string[]): Route[] | undefined {
+  for (const route of config) {
+    if (route.redirectTo !== undefined) continue;
+    const own = (route.path ?? '').split('/').filter((segment) => segment !== '');
+    if (own.some((segment, i) => segment !== segments[i])) continue;
+    const rest = segments.slice(own.length);
+    const below = route.children ? match(route.children, rest) : rest.length ? undefined : [];
+    if (below) return [route, ...below];
+  }
+  return undefined;
+}
+
+describe('stackPrefix', () => {
+  it.each([
+    ['/tabs/listing', '/tabs/listing'],
+    ['/tabs/listing/eventos', '/tabs/listing'],
+    ['/tabs/addeventoetapa1/addeventoetapa2', '/tabs/addeventoetapa1'],
+    ['/tabs/classificados/detalheclassificado?id=4#fotos', '/tabs/classificados'],
+    ['/login', ''],
+    ['/competidores', ''],
+    ['/listing', ''],
+    ['/', ''],
+    ['/tabs', ''],
+    ['/tabs/eventos', ''],
+  ])('%s is on the stack %j', (url, prefix) => {
+    expect(stackPrefix(url)).toBe(prefix);
+  });
+});
+
+describe('pushUrl and rootUrl', () => {
+  it.each<[string, PageName, string]>([
+    ['/tabs/listing', 'EventosPage', '/tabs/listing/eventos'],
+    ['/tabs/listing/eventos', 'DetalheeventoPage', '/tabs/listing/detalheevento'],
+    [
+      '/tabs/addeventoetapa1/addeventoetapa2',
+      'AddEventoEtapa3Page',
+      '/tabs/addeventoetapa1/addeventoetapa3',
+    ],
+    [
+      '/tabs/classificados?q=x',
+      'AddClassificadosEtapa1Page',
+      '/tabs/classificados/addclassificadosetapa1',
+    ],
+    ['/login', 'SignupPage', '/signup'],
+    ['/home', 'CompetidoresPage', '/competidores'],
+    ['/tabs/listing/eventos', 'TabsPage', FIRST_TAB_URL],
+  ])('from %s, %s is pushed to %s', (current, page, url) => {
+    expect(pushUrl(current, page)).toBe(url);
+  });
+
+  it.each<[PageName, string]>([
+    ['LoginPage', '/login'],
+    ['CompeticoesEditPage', '/competicoes-edit'],
+    ['TabsPage', '/tabs/listing'],
+  ])('%s goes onto the root stack at %s', (page, url) => {
+    expect(rootUrl(page)).toBe(url);
+  });
+});
+
+describe('the routes', () => {
+  const chainAt = (url: string) => match(routes, url.split('/').filter(Boolean));
+
+  it('send the empty URL and the bare tabs to the first tab', () => {
+    const tabs = routes.find((route) => route.path === 'tabs');
+    expect(routes.find((route) => route.path === '')?.redirectTo).toBe(FIRST_TAB_URL);
+    expect(tabs?.children?.find((route) => route.path === '')?.redirectTo).toBe(FIRST_TAB_URL);
+  });
+
+  it.each<[string, PageName]>([
+    ['/tabs/listing', 'ListingPage'],
+    ['/tabs/addeventoetapa1', 'AddEventoEtapa1Page'],
+    ['/tabs/classificados', 'ClassificadosPage'],
+  ])('show %s inside the tabs with its root screen %s', (url, page) => {
+    const chain = chainAt(url);
+    expect(chain?.[0].loadComponent).toBe(PAGES.TabsPage.load);
+    expect(chain?.at(-1)?.loadComponent).toBe(PAGES[page].load);
+  });
+
+  it.each(['/tabs/listing', '/tabs/addeventoetapa1', '/tabs/classificados', '/'])(
+    'hold every screen pushed from %s, under the tabs when it is a tab',
+    (from) => {
+      for (const page of PAGE_NAMES.filter((name) => name !== 'TabsPage')) {
+        const url = pushUrl(from, page);
+        const chain = chainAt(url);
+        expect(chain?.at(-1)?.loadComponent, url).toBe(PAGES[page].load);
+        expect(chain?.[0].loadComponent === PAGES.TabsPage.load, url).toBe(from !== '/');
+      }
+    },
+  );
+});

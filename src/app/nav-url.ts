@@ -1,0 +1,32 @@
+import { PAGES, PageName, TAB_ROOTS } from './page-registry';
+
+const TABS = PAGES.TabsPage.segment;
+const TAB_SEGMENTS: readonly string[] = Object.values(TAB_ROOTS).map((page) => PAGES[page].segment);
+
+/** Where the tabs screen opens: the root of its first tab. */
+export const FIRST_TAB_URL = `/${TABS}/${PAGES[TAB_ROOTS.tab1Root].segment}`;
+
+/** A URL without query and fragment: the key by which Ionic tells the views of a stack apart. */
+export function viewUrl(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
+/** The root URL of the tab stack that `url` is on, or '' when it is on the root stack. */
+export function stackPrefix(url: string): string {
+  const [first, second] = viewUrl(url)
+    .split('/')
+    .filter((segment) => segment !== '');
+  return first === TABS && second !== undefined && TAB_SEGMENTS.includes(second)
+    ? `/${TABS}/${second}`
+    : '';
+}
+
+/** Where `page` lands when pushed from the screen at `currentUrl`: on that screen's stack. */
+export function pushUrl(currentUrl: string, page: PageName): string {
+  return page === 'TabsPage' ? FIRST_TAB_URL : `${stackPrefix(currentUrl)}/${PAGES[page].segment}`;
+}
+
+/** Where `page` lands on the root stack, over the tabs. */
+export function rootUrl(page: PageName): string {
+  return pushUrl('/', page);
+}

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, megaphone, newspaper, share } from 'ionicons/icons';
+
+import { PAGES, PageName, TAB_ROOTS } from '../../app/page-registry';
+import { SETTINGS } from '../../app/settings';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
+import { appShare } from './app-share';
+
+/** The root tabs: home, the event wizard, sharing the app, and the classifieds. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.html',
+  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly debugLog = inject(DEBUG_LOG);
+  private readonly settings = inject(SETTINGS);
+
+  readonly tab1Root: PageName = TAB_ROOTS.tab1Root;
+  readonly tab2Root: PageName = TAB_ROOTS.tab2Root;
+  readonly tab3Root: PageName = TAB_ROOTS.tab3Root;
+
+  constructor() {
+    addIcons({ home, megaphone, share, newspaper });
+  }
+
+  /** "Compartilhar" has no screen of its own, so the tab shown stays shown. */
+  async regularShare(): Promise<void> {
+    try {
+      await this.shareSheet.share(appShare(this.settings.storeLink));
+      this.debugLog.log('shareSheetShare: Success');
+    } catch {
+      this.debugLog.log('shareSheetShare: failed');
+    }
+  }
+
+  protected segment(page: PageName): string {
+    return PAGES[page].segment;
+  }
+}
