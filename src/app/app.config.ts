@@ -1,19 +1,31 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
+import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics-tracker';
+import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
+import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
+import { provideKeyValueStores } from '../platform/key-value-store/provide-key-value-stores';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
 import { provideSession } from '../platform/session/provide-session';
+import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
 import { routes } from './app.routes';
+import { SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    provideIonicAngular({ backButtonText: 'Voltar', navAnimation: iosTransitionAnimation }),
     provideRouter(routes),
+    { provide: SETTINGS, useValue: environment },
+    provideDebugLog(environment),
     provideSession(environment),
     provideRealtimeDatabase(environment),
+    provideKeyValueStores(),
+    provideAnalyticsTracker(environment),
+    provideShareSheet(environment),
+    provideDeviceShell(),
   ],
 };

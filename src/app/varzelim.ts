@@ -1,10 +1,121 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 
+import { ANALYTICS_TRACKER } from '../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { DEVICE_SHELL } from '../platform/device-shell/device-shell';
+import { Utils } from '../utils/utils';
+import { MenuItem } from './menu-item';
+import { Nav } from './nav';
+import { PageName } from './page-registry';
+import { initializeApp } from './start-up';
+
+const MENU_ID = 'main';
+
+/** The root: the root navigation stack with the tabs at its bottom, and the side menu. */
 @Component({
   selector: 'varzelim',
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
-  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './varzelim.html',
+  styleUrl: './varzelim.scss',
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonRouterOutlet,
+    IonToolbar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Varzelim {}
+export class Varzelim {
+  private readonly nav = inject(Nav);
+  private readonly menu = inject(MenuController);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly deviceShell = inject(DEVICE_SHELL);
+  private readonly debugLog = inject(DEBUG_LOG);
+  protected readonly utils = inject(Utils);
+
+  readonly rootPage: PageName = 'TabsPage';
+  readonly menuLogin: MenuItem[];
+  readonly menuLogout: MenuItem[];
+
+  constructor() {
+    this.initializeApp();
+    void this.utils.verificaLogin();
+    this.menuLogin = [
+      { name: 'Marcador de Armadas', component: 'HomePage' },
+      { name: 'Login', component: 'LoginPage' },
+    ];
+    this.menuLogout = [
+      { name: 'Marcador de Armadas', component: 'HomePage' },
+      { name: 'Logout', component: 'LoginPage' },
+    ];
+  }
+
+  initializeApp(): void {
+    initializeApp({
+      deviceShell: this.deviceShell,
+      analytics: this.analytics,
+      keyGoogleAnalytics: this.utils.keyGoogleAnalytics,
+      debugLog: this.debugLog,
+      verificaLogin: () => this.utils.verificaLogin(),
+    });
+  }
+
+  execAction(item: MenuItem): Promise<void> {
+    if (item.component === 'LoginPage') return this.clickLogar();
+    if (item.component === 'HomePage') return this.marcadorArmadas();
+    return this.openPage(item);
+  }
+
+  async clickLogar(): Promise<void> {
+    if (this.utils.logado()) {
+      this.utils.deslogar();
+    } else {
+      await this.nav.pushOnRoot('LoginPage');
+    }
+    await this.closeMenu();
+  }
+
+  async marcadorArmadas(): Promise<void> {
+    void this.analytics.trackView('Abtrindo marcador de armadas');
+    void this.closeMenu();
+    await this.utils.verificaLogin();
+    if (this.utils.logado()) {
+      await this.nav.pushOnRoot('HomePage');
+    } else {
+      this.utils.showMessage('É necessário realizar o Login para entrar no marcador de armadas.');
+    }
+  }
+
+  async openPage(item: MenuItem): Promise<void> {
+    await this.nav.pushOnRoot(item.component);
+    await this.closeMenu();
+  }
+
+  async closeMenu(): Promise<void> {
+    await this.menu.close(MENU_ID);
+  }
+
+  toggleOpen(): void {
+    void this.utils.verificaLogin();
+  }
+
+  toggleClose(): void {
+    void this.utils.verificaLogin();
+  }
+}

@@ -1,0 +1,7 @@
+import { PageName } from './page-registry';
+
+/** An entry of the side menu: the label shown and the page it leads to. */
+export interface MenuItem {
+  name: string;
+  component: PageName;
+}
