@@ -22,7 +22,7 @@ describe('the app shell', () => {
     await page.locator('ion-app').waitFor({ state: 'attached' });
     const { appUrl, ...stack } = e2eStack();
     expect(await page.evaluate(() => Reflect.get(globalThis, '__VARZELIM_STACK__'))).toEqual(stack);
-    expect(page.url()).toBe(`${appUrl}/`);
+    await expect.poll(() => page.url()).toBe(`${appUrl}/tabs/listing`);
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

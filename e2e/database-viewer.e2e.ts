@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createEmailUser } from './support/auth-emulator';
 import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import { writeRtdb } from './support/rtdb';
+import { signInFirebase } from './support/signed-in-user';
 
 describe('the Realtime Database client in the page', () => {
   let browser: Browser | undefined;
@@ -21,11 +22,7 @@ describe('the Realtime Database client in the page', () => {
     const ana = await createEmailUser();
     const context = await newPhoneContext(browser);
     const { page, consoleErrors } = await openApp(context, '/dev/database');
-
-    await page.getByLabel('E-mail').fill(ana.email);
-    await page.getByLabel('Senha').fill(ana.password);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect.poll(() => page.getByTestId('uid').textContent()).toBe(ana.localId);
+    await signInFirebase(page, ana);
     await page.getByRole('button', { name: 'Ouvir' }).click();
 
     await writeRtdb(
