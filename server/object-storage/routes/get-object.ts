@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { targetIn } from '../addressing.ts';
+import type { ObjectStore } from '../data/object-store.ts';
+import { s3Errors } from '../s3-error.ts';
+
+// The canned ACLs that grant everyone READ on the object:
+// https://docs.aws.amazon.com/AmazonS3/latest/userguide/acl-overview.html#canned-acl
+const PUBLIC_READ = new Set(['public-read', 'public-read-write']);
+
+/** GET and HEAD of an object, for anyone when its ACL is public. */
+export async function getObject(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  deps: { store: ObjectStore; bucket: string },
+): Promise<FastifyReply> {
+  const { bucket, key } = targetIn(request, deps.bucket);
+  // Listing buckets or objects needs credentials, which no GET here carries.
+  if (bucket === null || key === '') throw s3Errors.accessDenied();
+  const found = await deps.store.get(key);
+  if (found === null) throw s3Errors.noSuchKey(key);
+  const { object, data } = found;
+  if (!PUBLIC_READ.has(object.acl)) {
+    await data.close();
+    throw s3Errors.accessDenied();
+  }
+  reply
+    .header('Content-Type', object.contentType)
+    .header('Content-Length', String(object.size))
+    .header('ETag', object.etag)
+    .header('Last-Modified', new Date(object.lastModified).toUTCString());
+  if (request.method === 'HEAD') {
+    await data.close();
+    return reply.send();
+  }
+  return reply.send(data.createReadStream());
+}
