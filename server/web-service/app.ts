@@ -1,0 +1,93 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import {
+  emulatorIdTokenVerifier,
+  firebaseIdTokenVerifier,
+  type IdTokenVerifier,
+} from './auth/id-token-verifier.ts';
+import type { ObjectStorageSettings } from './config.ts';
+import { registerCors } from './cors.ts';
+import type { Stores } from './data/stores.ts';
+import { frameworkErrorReply, registerErrorReplies } from './error-replies.ts';
+import { PictureUrls } from './records/picture-urls.ts';
+import { ReplyCache } from './reply-cache.ts';
+import { registerBenchBaseline } from './routes/bench-baseline.ts';
+import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerClassificadoRoutes } from './routes/classificados.ts';
+import type { RouteContext } from './routes/context.ts';
+import { registerEventoRoutes } from './routes/eventos.ts';
+import { registerHealthRoutes } from './routes/health.ts';
+import { registerPhotoRoutes } from './routes/photos.ts';
+import { registerUploadRoutes } from './routes/upload.ts';
+import { UploadForms } from './upload/upload-forms.ts';
+
+export interface WebServiceOptions {
+  /** Closed with the app. */
+  stores: Stores;
+  projectId: string;
+  /** Only against the Auth emulator; otherwise tokens are checked against Google's keys. */
+  acceptEmulatorTokens: boolean;
+  /** Replaces the token check chosen by `acceptEmulatorTokens`. */
+  verifier?: IdTokenVerifier;
+  corsOrigins: readonly string[];
+  timeZone: string;
+  storage: ObjectStorageSettings;
+  benchBaseline?: boolean;
+  /** Off only to measure what a read costs without it. */
+  replyCache?: boolean;
+  logLevel?: string;
+  now?: () => Date;
+}
+
+/** Bodies are small JSON records; photos go to object storage, never through here. */
+export const BODY_LIMIT = 64 * 1024;
+
+const REPLY_CACHE_BYTES = 64 * 1024 * 1024;
+
+// Leaves room for a search text of 10 KB, percent-encoded, in the request line.
+const MAX_HEADER_BYTES = 64 * 1024;
+
+/** The web service, built but not listening. */
+export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    frameworkErrors: frameworkErrorReply,
+    logger: options.logLevel
+      ? {
+          level: options.logLevel,
+          redact: {
+            paths: ['req.headers.authorization', 'req.headers.cookie'],
+            censor: '[redacted]',
+          },
+        }
+      : false,
+  });
+  const context: RouteContext = {
+    stores: options.stores,
+    verifier:
+      options.verifier ??
+      (options.acceptEmulatorTokens
+        ? emulatorIdTokenVerifier(options.projectId)
+        : firebaseIdTokenVerifier(options.projectId)),
+    pictures: new PictureUrls(options.storage.publicUrl),
+    replies: new ReplyCache(
+      () => options.stores.version(),
+      options.replyCache === false ? 0 : REPLY_CACHE_BYTES,
+    ),
+    uploads: new UploadForms(options.storage),
+    now: options.now ?? (() => new Date()),
+    timeZone: options.timeZone,
+  };
+  registerErrorReplies(app, BODY_LIMIT);
+  registerCors(app, options.corsOrigins);
+  registerHealthRoutes(app, context);
+  registerCatalogueRoutes(app, context);
+  registerEventoRoutes(app, context);
+  registerClassificadoRoutes(app, context);
+  registerPhotoRoutes(app, context);
+  registerUploadRoutes(app, context);
+  if (options.benchBaseline) registerBenchBaseline(app);
+  app.addHook('onClose', async () => options.stores.close());
+  return app;
+}

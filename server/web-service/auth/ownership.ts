@@ -1,0 +1,48 @@
+import { forbidden, unauthorized } from '../errors.ts';
+import type { Caller } from './caller.ts';
+
+/** The publisher id of events sent while nobody is signed in. */
+export const ANONYMOUS_PUBLISHER = '1';
+
+/** How long after its creation an anonymous event still takes photos. */
+export const ANONYMOUS_PHOTO_WINDOW_MS = 15 * 60_000;
+
+const SIGN_IN = 'sign in first: send your Firebase ID token';
+
+/** An event's publisher is the anonymous one, or one of the caller's own ids. */
+export function assertMayPublishEventAs(publisher: string, caller: Caller | undefined): void {
+  if (publisher === ANONYMOUS_PUBLISHER) return;
+  if (!caller) throw unauthorized(`${SIGN_IN} to publish as ${JSON.stringify(publisher)}`);
+  if (!caller.identities.has(publisher)) throw forbidden('tperfil_id must be your own user id');
+}
+
+/** Adverts need a signed-in publisher; without a `tperfil_id` they are the caller's. */
+export function advertPublisher(publisher: string | undefined, caller: Caller | undefined): string {
+  if (!caller) throw unauthorized(`${SIGN_IN} to publish an advert`);
+  if (publisher === undefined) return caller.uid;
+  if (!caller.identities.has(publisher)) throw forbidden('tperfil_id must be your own user id');
+  return publisher;
+}
+
+/** Only the publisher may change a record; one sent without signing in is nobody's. */
+export function assertIsPublisher(publisher: string, caller: Caller | undefined): void {
+  if (!caller) throw unauthorized(SIGN_IN);
+  const owner = publisher.trim();
+  if (owner === ANONYMOUS_PUBLISHER || !caller.identities.has(owner)) {
+    throw forbidden('only its publisher may change this record');
+  }
+}
+
+/** Photos go to the caller's own record, or to an anonymous event while it is fresh. */
+export function assertMayAddEventPhotos(
+  evento: { tperfil_id: string; criado_em: string },
+  caller: Caller | undefined,
+  now: Date,
+): void {
+  if (evento.tperfil_id !== ANONYMOUS_PUBLISHER)
+    return assertIsPublisher(evento.tperfil_id, caller);
+  if (now.getTime() - Date.parse(evento.criado_em) <= ANONYMOUS_PHOTO_WINDOW_MS) return;
+  throw forbidden(
+    'photos of an event sent without signing in are taken only in its first 15 minutes',
+  );
+}

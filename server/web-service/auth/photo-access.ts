@@ -1,0 +1,31 @@
+import type { Stores } from '../data/stores.ts';
+import { notFound } from '../errors.ts';
+import { requireCaller } from './authenticate.ts';
+import type { Caller } from './caller.ts';
+import { assertIsPublisher, assertMayAddEventPhotos } from './ownership.ts';
+
+export interface PhotoOwner {
+  kind: 'evento' | 'classificado';
+  ownerId: number;
+}
+
+/**
+ * Photos (their records and their upload forms) are for the caller's own active record, or for
+ * an anonymous event in its first minutes.
+ */
+export function assertPhotoAccess(
+  stores: Stores,
+  { kind, ownerId }: PhotoOwner,
+  caller: Caller | undefined,
+  now: Date,
+): void {
+  if (kind === 'evento') {
+    const evento = stores.eventos.findOwnership(ownerId);
+    if (!evento?.ativo) throw notFound(`there is no event ${ownerId}`);
+    return assertMayAddEventPhotos(evento, caller, now);
+  }
+  const signedIn = requireCaller(caller);
+  const classificado = stores.classificados.findOwnership(ownerId);
+  if (!classificado?.ativo) throw notFound(`there is no advert ${ownerId}`);
+  assertIsPublisher(classificado.tperfil_id, signedIn);
+}

@@ -1,0 +1,99 @@
+import { join, resolve } from 'node:path';
+
+import { z } from 'zod';
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+const flag = z.enum(['true', 'false']).transform((value) => value === 'true');
+
+const origins = z
+  .string()
+  .transform((text) => text.split(',').map((origin) => origin.trim()))
+  .pipe(z.array(z.url({ protocol: /^(https?|capacitor|ionic)$/ })));
+
+const Settings = z.object({
+  WS_HOST: z.string().min(1).default('127.0.0.1'),
+  WS_PORT: z.coerce.number().int().min(0).max(65535).default(3100),
+  DATA_DIR: z.string().min(1).default('data'),
+  FIREBASE_PROJECT_ID: z.string().min(1).default('demo-varzelim'),
+  // Set (host:port) only while the Auth emulator runs; it makes its unsigned tokens valid here.
+  FIREBASE_AUTH_EMULATOR_HOST: z.string().optional(),
+  WS_CORS_ORIGINS: origins.default(['http://localhost:8100', 'http://127.0.0.1:8100']),
+  WS_TIME_ZONE: z
+    .string()
+    .refine(isTimeZone, 'must be an IANA time zone such as America/Sao_Paulo')
+    .default('America/Sao_Paulo'),
+  S3_PUBLIC_URL: z.url().default('http://127.0.0.1:9100/varzelim/'),
+  S3_BUCKET: z.string().min(1).default('varzelim'),
+  S3_REGION: z.string().min(1).default('us-east-1'),
+  S3_ACCESS_KEY_ID: z.string({ error: 'is required' }).min(1, 'is required'),
+  S3_SECRET_ACCESS_KEY: z.string({ error: 'is required' }).min(1, 'is required'),
+  WS_SEED: flag.default(true),
+  WS_BENCH_BASELINE: flag.default(false),
+  WS_REPLY_CACHE: flag.default(true),
+  WS_LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
+});
+
+export interface ObjectStorageSettings {
+  /** Public address of the bucket, ending with "/": form target and base of picture addresses. */
+  publicUrl: string;
+  bucket: string;
+  region: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+}
+
+export interface WebServiceConfig {
+  host: string;
+  port: number;
+  databaseFile: string;
+  projectId: string;
+  /** Accept the Auth emulator's unsigned ID tokens; only when running against the emulator. */
+  acceptEmulatorTokens: boolean;
+  corsOrigins: string[];
+  timeZone: string;
+  storage: ObjectStorageSettings;
+  seed: boolean;
+  benchBaseline: boolean;
+  replyCache: boolean;
+  logLevel: (typeof LOG_LEVELS)[number];
+}
+
+/** The web service's settings from the environment; anything invalid stops it before it starts. */
+export function loadWebServiceConfig(env: NodeJS.ProcessEnv): WebServiceConfig {
+  const parsed = Settings.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
+    throw new Error(`invalid settings: ${problems.join('; ')}`);
+  }
+  const s = parsed.data;
+  return {
+    host: s.WS_HOST,
+    port: s.WS_PORT,
+    databaseFile: join(resolve(s.DATA_DIR), 'web-service', 'varzelim.sqlite'),
+    projectId: s.FIREBASE_PROJECT_ID,
+    acceptEmulatorTokens: (s.FIREBASE_AUTH_EMULATOR_HOST ?? '') !== '',
+    corsOrigins: s.WS_CORS_ORIGINS,
+    timeZone: s.WS_TIME_ZONE,
+    storage: {
+      publicUrl: s.S3_PUBLIC_URL.endsWith('/') ? s.S3_PUBLIC_URL : `${s.S3_PUBLIC_URL}/`,
+      bucket: s.S3_BUCKET,
+      region: s.S3_REGION,
+      accessKeyId: s.S3_ACCESS_KEY_ID,
+      secretAccessKey: s.S3_SECRET_ACCESS_KEY,
+    },
+    seed: s.WS_SEED,
+    benchBaseline: s.WS_BENCH_BASELINE,
+    replyCache: s.WS_REPLY_CACHE,
+    logLevel: s.WS_LOG_LEVEL,
+  };
+}
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate, requireCaller } from '../auth/authenticate.ts';
+import { advertPublisher, assertIsPublisher } from '../auth/ownership.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { LIST_LIMITS } from '../list-rules.ts';
+import { classificadoRecord } from '../records/classificado-record.ts';
+import {
+  ClassificadosQuery,
+  ClassificadoWithdrawalBody,
+  NewClassificadoBody,
+} from '../schemas/classificados.ts';
+import { parseOr400 } from '../schemas/common.ts';
+import { addReply, sendJson, type RouteContext } from './context.ts';
+
+export function registerClassificadoRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { stores, pictures, replies, verifier, now, timeZone } = context;
+  const record = (row: Parameters<typeof classificadoRecord>[0]) =>
+    classificadoRecord(row, pictures, timeZone);
+
+  // One path for the list and, with `id_classificados`, for a single advert.
+  app.get('/classificados', async (request, reply) => {
+    const { id_classificados } = parseOr400(ClassificadosQuery, request.query, 'query');
+    const body = replies.body(`classificados ${id_classificados ?? ''}`, () => {
+      if (id_classificados === undefined) {
+        return stores.classificados.newest(LIST_LIMITS.classificados).map(record);
+      }
+      const row = stores.classificados.findActive(id_classificados);
+      return row ? [record(row)] : [];
+    });
+    return sendJson(reply, body);
+  });
+
+  app.post('/classificados/add', async (request, reply) => {
+    const caller = await authenticate(request, verifier);
+    const { tperfil_id, data, valor, ...classificado } = parseOr400(
+      NewClassificadoBody,
+      request.body,
+      'advert',
+    );
+    const publisher = advertPublisher(tperfil_id, caller);
+    const sent = now().toISOString();
+    const id = stores.write(() => {
+      if (!stores.categorias.exists(classificado.tcat_prod_id)) {
+        throw badRequest(
+          `invalid advert: tcat_prod_id ${classificado.tcat_prod_id} is no category`,
+        );
+      }
+      return stores.classificados.insert({
+        ...classificado,
+        valor_centavos: valor,
+        tperfil_id: publisher,
+        data: data ?? sent,
+        criado_em: sent,
+      });
+    });
+    return reply.code(201).send(addReply(id));
+  });
+
+  app.post('/classificados/inativa', async (request) => {
+    const caller = requireCaller(await authenticate(request, verifier));
+    const { id } = parseOr400(ClassificadoWithdrawalBody, request.body, 'withdrawal');
+    stores.write(() => {
+      const classificado = stores.classificados.findOwnership(id);
+      if (!classificado) throw notFound(`there is no advert ${id}`);
+      assertIsPublisher(classificado.tperfil_id, caller);
+      stores.classificados.withdraw(id);
+    });
+    return addReply(id);
+  });
+}

@@ -1,0 +1,30 @@
+import type { IdTokenVerifier } from '../auth/id-token-verifier.ts';
+import type { FastifyReply } from 'fastify';
+
+import type { Stores } from '../data/stores.ts';
+import type { PictureUrls } from '../records/picture-urls.ts';
+import type { ReplyCache } from '../reply-cache.ts';
+import type { UploadForms } from '../upload/upload-forms.ts';
+
+/** What the handlers work with. */
+export interface RouteContext {
+  stores: Stores;
+  verifier: IdTokenVerifier;
+  pictures: PictureUrls;
+  replies: ReplyCache;
+  uploads: UploadForms;
+  /** The service's clock; tests move it. */
+  now: () => Date;
+  /** Whose calendar decides which events are over and on which day an advert was sent. */
+  timeZone: string;
+}
+
+/** Sends a read's JSON, already serialized by the reply cache. */
+export function sendJson(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** The reply of every add: the new record's id, as the app reads it (`rows[0].id`). */
+export function addReply(id: number): { rows: [{ id: number }] } {
+  return { rows: [{ id }] };
+}

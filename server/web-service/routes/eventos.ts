@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate, requireCaller } from '../auth/authenticate.ts';
+import { assertMayPublishEventAs, assertIsPublisher } from '../auth/ownership.ts';
+import type { EventoRow } from '../data/eventos.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { agendaWindow, LIST_LIMITS } from '../list-rules.ts';
+import { eventoRecord } from '../records/evento-record.ts';
+import { parseOr400 } from '../schemas/common.ts';
+import {
+  EventoQuery,
+  EventosQuery,
+  EventoWithdrawalBody,
+  NewEventoBody,
+} from '../schemas/eventos.ts';
+import { prefixQuery } from '../search/fts-query.ts';
+import { addReply, sendJson, type RouteContext } from './context.ts';
+
+export function registerEventoRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { stores, pictures, replies, verifier, now, timeZone } = context;
+  const window = (limit: number) => agendaWindow(now(), timeZone, limit);
+  const records = (rows: EventoRow[]) => rows.map((row) => eventoRecord(row, pictures));
+
+  // Which events are over changes with the day, so lists are cached per day.
+  app.get('/eventosdestaques', async (_request, reply) => {
+    const limits = window(LIST_LIMITS.destaques);
+    const body = replies.body(`destaques ${limits.today}`, () =>
+      records(stores.eventos.upcoming(limits)),
+    );
+    return sendJson(reply, body);
+  });
+
+  app.get('/eventos', async (request, reply) => {
+    const { tp_evento, todos } = parseOr400(EventosQuery, request.query, 'query');
+    const match = todos === undefined ? undefined : prefixQuery(todos);
+    const limits = window(LIST_LIMITS.categoria);
+    const body = replies.body(`eventos ${limits.today} ${tp_evento} ${match ?? ''}`, () =>
+      records(
+        match
+          ? stores.eventos.searchIn(tp_evento, match, limits)
+          : stores.eventos.upcomingIn(tp_evento, limits),
+      ),
+    );
+    return sendJson(reply, body);
+  });
+
+  app.get('/evento', async (request, reply) => {
+    const { id_evento } = parseOr400(EventoQuery, request.query, 'query');
+    const body = replies.body(`evento ${id_evento}`, () => {
+      const row = stores.eventos.findActive(id_evento);
+      return row ? [eventoRecord(row, pictures)] : [];
+    });
+    return sendJson(reply, body);
+  });
+
+  app.post('/evento/add', async (request, reply) => {
+    const caller = await authenticate(request, verifier);
+    const evento = parseOr400(NewEventoBody, request.body, 'event');
+    assertMayPublishEventAs(evento.tperfil_id, caller);
+    const id = stores.write(() => {
+      if (!stores.menus.exists(evento.tp_evento)) {
+        throw badRequest(`invalid event: tp_evento ${evento.tp_evento} is no category`);
+      }
+      return stores.eventos.insert({ ...evento, criado_em: now().toISOString() });
+    });
+    return reply.code(201).send(addReply(id));
+  });
+
+  app.post('/evento/apagar', async (request) => {
+    const caller = requireCaller(await authenticate(request, verifier));
+    const { id } = parseOr400(EventoWithdrawalBody, request.body, 'withdrawal');
+    stores.write(() => {
+      const evento = stores.eventos.findOwnership(id);
+      if (!evento) throw notFound(`there is no event ${id}`);
+      assertIsPublisher(evento.tperfil_id, caller);
+      stores.eventos.withdraw(id);
+    });
+    return addReply(id);
+  });
+}

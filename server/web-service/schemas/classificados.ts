@@ -1,0 +1,79 @@
+import { z } from 'zod';
+
+import {
+  identifier,
+  parsePhotoName,
+  placeFields,
+  queryIdentifier,
+  text,
+  withoutFlags,
+} from './common.ts';
+import { publisher } from './eventos.ts';
+
+const MAX_REAIS = 100_000_000_000;
+const PRICE_MESSAGE = 'must be a price in reais (a number, or text such as 1234,56) or null';
+
+/** The price field is numeric on the phone, but some keyboards send text; stored in centavos. */
+const valor = z
+  .union(
+    [
+      z.number().nonnegative(PRICE_MESSAGE).max(MAX_REAIS, PRICE_MESSAGE),
+      z
+        .string()
+        .trim()
+        .regex(/^\d{1,12}([.,]\d{1,2})?$/)
+        .transform((value) => Number(value.replace(',', '.'))),
+    ],
+    { error: PRICE_MESSAGE },
+  )
+  .pipe(z.number().max(MAX_REAIS, PRICE_MESSAGE))
+  .transform((reais) => Math.round(reais * 100))
+  .nullish()
+  .transform((centavos) => centavos ?? null);
+
+/** Typed in a numeric field: a number or text, kept as the text shown to buyers. */
+const telefone = z
+  .union([text(40), z.number().int().nonnegative().transform(String)], {
+    error: (issue) => (issue.input === undefined ? 'is required' : 'must be text or a number'),
+  })
+  .refine((value) => value !== '0', 'must not be empty');
+
+export const NewClassificadoBody = z
+  .object(
+    {
+      tcat_prod_id: identifier,
+      produto: text(200),
+      detalhes_produto: text(10_000),
+      valor,
+      nome_contato: text(200),
+      telefone_contato: telefone,
+      tperfil_id: publisher.optional(),
+      ativo: z.literal(1, 'must be 1: a new advert is active').optional(),
+      data: z.iso.datetime({ offset: true, error: 'must be an ISO 8601 instant' }).optional(),
+      ...placeFields,
+    },
+    { error: 'must be a JSON object' },
+  )
+  .transform(withoutFlags);
+
+export const ClassificadoWithdrawalBody = z.object(
+  { id: identifier, ativo: z.literal(0, 'must be 0') },
+  { error: 'must be a JSON object' },
+);
+
+export const ClassificadoPhotoBody = z
+  .object({ tclas_id: identifier, nome_img: z.string() }, { error: 'must be a JSON object' })
+  .transform((body, context) => {
+    const photo = parsePhotoName(body.nome_img);
+    if (photo?.ownerId === body.tclas_id) return photo;
+    context.addIssue({
+      code: 'custom',
+      message: `must be ${body.tclas_id}_<photo number>.jpg`,
+      path: ['nome_img'],
+    });
+    return z.NEVER;
+  });
+
+export const ClassificadosQuery = z.object({ id_classificados: queryIdentifier.optional() });
+
+export const ClassificadoPhotosQuery = z.object({ id_classificado: queryIdentifier });
