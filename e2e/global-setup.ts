@@ -8,7 +8,12 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 import type { TestProject } from 'vitest/node';
 
-import { PROJECT_ID, REPO_ROOT, type StackSettings } from '../server/stack/config';
+import {
+  DEVELOPMENT_S3_CREDENTIALS,
+  PROJECT_ID,
+  REPO_ROOT,
+  type StackSettings,
+} from '../server/stack/config';
 import { startStack } from '../server/stack/stack';
 import { findChromium } from './support/chromium';
 import type {} from './support/stack';
@@ -29,9 +34,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       authPort: await getPort(),
       hubPort: await getPort(),
       loggingPort: await getPort(),
+      s3Port: await getPort(),
+      wsPort: await getPort(),
       dataDir: join(tempDir, 'data'),
       appDir,
       projectId: PROJECT_ID,
+      s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
     };
     const stack = await startStack(settings, { log: log.write });
     void stack.done.then((end) => {
@@ -42,6 +50,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       projectId: settings.projectId,
       rtdbUrl: stack.urls.rtdb,
       authEmulatorUrl: stack.urls.authEmulator,
+      locaWS: `${stack.urls.webService}/`,
     });
     return async () => {
       await stack.stop();

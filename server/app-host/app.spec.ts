@@ -16,6 +16,7 @@ function makeStack(overrides: Partial<LocalStack> = {}): LocalStack {
     projectId: 'demo-varzelim',
     rtdbUrl: 'http://127.0.0.1:9000',
     authEmulatorUrl: 'http://127.0.0.1:9099',
+    locaWS: 'http://127.0.0.1:3100/',
     ...overrides,
   };
 }

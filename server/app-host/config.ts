@@ -26,6 +26,7 @@ const envSchema = z.object({
   FIREBASE_PROJECT_ID: z.string().min(1).default('demo-varzelim'),
   RTDB_URL: z.url().default('http://127.0.0.1:9000'),
   AUTH_EMULATOR_URL: z.url().default('http://127.0.0.1:9099'),
+  WS_URL: z.url().default('http://localhost:3100/'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -45,6 +46,8 @@ export function loadAppHostConfig(env: NodeJS.ProcessEnv = process.env): AppHost
       projectId: e.FIREBASE_PROJECT_ID,
       rtdbUrl: e.RTDB_URL.replace(/\/+$/, ''),
       authEmulatorUrl: e.AUTH_EMULATOR_URL.replace(/\/+$/, ''),
+      // The app joins paths straight onto it.
+      locaWS: `${e.WS_URL.replace(/\/+$/, '')}/`,
     },
     logLevel: e.LOG_LEVEL,
   };

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { authEmulatorChild } from './auth-emulator';
-import { REPO_ROOT, serviceUrl, type StackSettings } from './config';
+import { BUCKET, REGION, REPO_ROOT, serviceUrl, type StackSettings } from './config';
 import type { PortClaim } from './ports';
 import { httpReady, outputReady, type ReadinessProbe } from './readiness';
 import type { ChildCommand } from './supervisor';
@@ -10,6 +10,9 @@ export interface StackUrls {
   app: string;
   rtdb: string;
   authEmulator: string;
+  objectStorage: string;
+  /** Without the final slash the app's `locaWS` has. */
+  webService: string;
 }
 
 /** One server of the stack: how to run it, the ports it takes and how to tell it serves. */
@@ -28,6 +31,8 @@ export function stackUrls(settings: StackSettings): StackUrls {
     app: serviceUrl(settings.host, settings.appPort),
     rtdb: serviceUrl(settings.host, settings.rtdbPort),
     authEmulator: serviceUrl(settings.host, settings.authPort),
+    objectStorage: serviceUrl(settings.host, settings.s3Port),
+    webService: serviceUrl(settings.host, settings.wsPort),
   };
 }
 
@@ -51,6 +56,8 @@ export function serverChildren(settings: StackSettings, urls: StackUrls): StackC
       ready: httpReady(`${urls.rtdb}/.json`),
     },
     authEmulatorChild(settings, urls.authEmulator),
+    objectStorageChild(settings, urls),
+    webServiceChild(settings, urls),
     {
       name: 'app',
       label: 'App host',
@@ -63,10 +70,60 @@ export function serverChildren(settings: StackSettings, urls: StackUrls): StackC
         APP_DIR: settings.appDir,
         RTDB_URL: urls.rtdb,
         AUTH_EMULATOR_URL: urls.authEmulator,
+        WS_URL: `${urls.webService}/`,
       },
       ready: httpReady(urls.app),
     },
   ];
+}
+
+function storageEnv(settings: StackSettings): Record<string, string> {
+  return {
+    S3_BUCKET: BUCKET,
+    S3_REGION: REGION,
+    S3_ACCESS_KEY_ID: settings.s3Credentials.accessKeyId,
+    S3_SECRET_ACCESS_KEY: settings.s3Credentials.secretAccessKey,
+  };
+}
+
+function objectStorageChild(settings: StackSettings, urls: StackUrls): StackChild {
+  return {
+    name: 's3',
+    label: 'Object storage',
+    ports: [{ port: settings.s3Port, label: 'Object storage', setting: 'S3_PORT' }],
+    ...typescriptEntry('server/object-storage/server.ts'),
+    env: {
+      ...storageEnv(settings),
+      S3_HOST: settings.host,
+      S3_PORT: String(settings.s3Port),
+      DATA_DIR: settings.dataDir,
+    },
+    ready: httpReady(`${urls.objectStorage}/`),
+  };
+}
+
+/** Seeds its demo into the object storage before it listens, waiting for that to answer. */
+function webServiceChild(settings: StackSettings, urls: StackUrls): StackChild {
+  // The app host may be reached by either name; `npm start` prints the localhost one.
+  const appOrigins = new Set([urls.app, `http://localhost:${settings.appPort}`]);
+  return {
+    name: 'ws',
+    label: 'Web service',
+    ports: [{ port: settings.wsPort, label: 'Web service', setting: 'WS_PORT' }],
+    ...typescriptEntry('server/web-service/server.ts'),
+    env: {
+      ...storageEnv(settings),
+      WS_HOST: settings.host,
+      WS_PORT: String(settings.wsPort),
+      DATA_DIR: settings.dataDir,
+      FIREBASE_PROJECT_ID: settings.projectId,
+      FIREBASE_AUTH_EMULATOR_HOST: new URL(urls.authEmulator).host,
+      WS_CORS_ORIGINS: [...appOrigins].join(','),
+      S3_PUBLIC_URL: `${urls.objectStorage}/${BUCKET}/`,
+    },
+    ready: httpReady(`${urls.webService}/health`, (status) => status === 200),
+    readyTimeoutMs: 90_000,
+  };
 }
 
 /** `ng build --watch` into www/; the servers start after its first successful build. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { emulatorConfig } from './auth-emulator';
-import { loadStackSettings, REPO_ROOT } from './config';
+import { DEVELOPMENT_S3_CREDENTIALS, loadStackSettings, REPO_ROOT } from './config';
 
 describe('loadStackSettings', () => {
   it('defaults to the documented ports and a data/ folder in the repository', () => {
@@ -15,8 +15,11 @@ describe('loadStackSettings', () => {
       authPort: 9099,
       hubPort: 4400,
       loggingPort: 4500,
+      s3Port: 9100,
+      wsPort: 3100,
       dataDir: join(REPO_ROOT, 'data'),
       projectId: 'demo-varzelim',
+      s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
     });
   });
 
@@ -24,6 +27,7 @@ describe('loadStackSettings', () => {
     [{ RTDB_PORT: 'nine' }, 'Invalid stack settings: RTDB_PORT must be a port number.'],
     [{ APP_PORT: '70000' }, 'Invalid stack settings: APP_PORT must be a port number.'],
     [{ AUTH_PORT: '8100' }, 'APP_PORT and AUTH_PORT are both 8100; give each its own port.'],
+    [{ WS_PORT: '9100' }, 'S3_PORT and WS_PORT are both 9100; give each its own port.'],
   ])('rejects %o in one line', (env, message) => {
     expect(() => loadStackSettings(env)).toThrow(message);
   });

@@ -10,6 +10,23 @@ export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 export const PROJECT_ID = 'demo-varzelim';
 
+export const BUCKET = 'varzelim';
+export const REGION = 'us-east-1';
+
+/**
+ * Development values for the object storage's only key, shared by the stand-in and the web
+ * service of a local stack. Never valid anywhere else: production keys are settings.
+ */
+export const DEVELOPMENT_S3_CREDENTIALS = {
+  accessKeyId: 'LOCALDEVELOPMENTKEY1',
+  secretAccessKey: 'local-development-secret-not-for-prod-00',
+} as const;
+
+export interface S3Credentials {
+  accessKeyId: string;
+  secretAccessKey: string;
+}
+
 export interface StackSettings {
   host: string;
   appPort: number;
@@ -17,11 +34,15 @@ export interface StackSettings {
   authPort: number;
   hubPort: number;
   loggingPort: number;
-  /** Absolute; the Realtime Database and the Auth emulator keep their files under it. */
+  s3Port: number;
+  wsPort: number;
+  /** Absolute; every server of the stack keeps its files under it. */
   dataDir: string;
   /** Absolute; the built app the app host serves (`npm start` builds into `www/`). */
   appDir: string;
   projectId: string;
+  /** Signs the web service's upload forms; the object storage trusts them. */
+  s3Credentials: S3Credentials;
 }
 
 const port = z
@@ -37,7 +58,11 @@ const envSchema = z.object({
   AUTH_PORT: port.default(9099),
   EMULATOR_HUB_PORT: port.default(4400),
   EMULATOR_LOGGING_PORT: port.default(4500),
+  S3_PORT: port.default(9100),
+  WS_PORT: port.default(3100),
   DATA_DIR: z.string().min(1).default('data'),
+  S3_ACCESS_KEY_ID: z.string().min(1).default(DEVELOPMENT_S3_CREDENTIALS.accessKeyId),
+  S3_SECRET_ACCESS_KEY: z.string().min(1).default(DEVELOPMENT_S3_CREDENTIALS.secretAccessKey),
 });
 
 /** Names of the settings that hold a port, as the user sets them. */
@@ -47,6 +72,8 @@ export const PORT_SETTINGS = {
   authPort: 'AUTH_PORT',
   hubPort: 'EMULATOR_HUB_PORT',
   loggingPort: 'EMULATOR_LOGGING_PORT',
+  s3Port: 'S3_PORT',
+  wsPort: 'WS_PORT',
 } as const satisfies Partial<Record<keyof StackSettings, string>>;
 
 /** Reads the stack's settings from the environment; throws one readable line when one is wrong. */
@@ -64,9 +91,12 @@ export function loadStackSettings(env: NodeJS.ProcessEnv = process.env): StackSe
     authPort: e.AUTH_PORT,
     hubPort: e.EMULATOR_HUB_PORT,
     loggingPort: e.EMULATOR_LOGGING_PORT,
+    s3Port: e.S3_PORT,
+    wsPort: e.WS_PORT,
     dataDir: resolve(REPO_ROOT, e.DATA_DIR),
     appDir: resolve(REPO_ROOT, 'www'),
     projectId: PROJECT_ID,
+    s3Credentials: { accessKeyId: e.S3_ACCESS_KEY_ID, secretAccessKey: e.S3_SECRET_ACCESS_KEY },
   };
   assertDistinctPorts(settings);
   return settings;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { PROJECT_ID, type StackSettings } from './config';
+import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, type StackSettings } from './config';
 import { startStack } from './stack';
 
 async function makeSettings(): Promise<StackSettings> {
@@ -17,9 +17,12 @@ async function makeSettings(): Promise<StackSettings> {
     authPort: await getPort(),
     hubPort: await getPort(),
     loggingPort: await getPort(),
+    s3Port: await getPort(),
+    wsPort: await getPort(),
     dataDir: join(tmpdir(), `stack-spec-${process.pid}-${Date.now()}`),
     appDir: tmpdir(),
     projectId: PROJECT_ID,
+    s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
   };
 }
 
@@ -36,6 +39,8 @@ describe('startStack', () => {
     ['hubPort', 'Emulator hub', 'EMULATOR_HUB_PORT'],
     ['loggingPort', 'Emulator logging', 'EMULATOR_LOGGING_PORT'],
     ['appPort', 'App host', 'APP_PORT'],
+    ['s3Port', 'Object storage', 'S3_PORT'],
+    ['wsPort', 'Web service', 'WS_PORT'],
   ] as const)(
     'refuses a taken %s in one line before starting anything',
     async (key, label, setting) => {

@@ -6,7 +6,7 @@ const stack = readLocalStack();
 /** The local build: every remote party is a stand-in of the local stack. */
 export const environment: Settings = {
   production: false,
-  locaWS: 'http://localhost:3100/',
+  locaWS: stack.locaWS,
   timeCache: 1,
   keyGoogleAnalytics: 'G-LOCAL',
   PATH: 'contatos/',

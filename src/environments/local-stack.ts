@@ -6,6 +6,8 @@ export interface LocalStack {
   projectId: string;
   rtdbUrl: string;
   authEmulatorUrl: string;
+  /** The web service's base URL, ending with a slash. */
+  locaWS: string;
 }
 
 export const LOCAL_STACK_GLOBAL = '__VARZELIM_STACK__';
@@ -14,6 +16,7 @@ export const DEFAULT_LOCAL_STACK: LocalStack = {
   projectId: 'demo-varzelim',
   rtdbUrl: 'http://127.0.0.1:9000',
   authEmulatorUrl: 'http://127.0.0.1:9099',
+  locaWS: 'http://localhost:3100/',
 };
 
 export function readLocalStack(scope: object = globalThis): LocalStack {

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+
+import { serverChildren, stackUrls } from './children';
+import { loadStackSettings } from './config';
+
+function children(env: NodeJS.ProcessEnv = {}) {
+  const settings = loadStackSettings(env);
+  const list = serverChildren(settings, stackUrls(settings));
+  const byName = (name: string) => list.find((child) => child.name === name)?.env ?? {};
+  return { settings, list, byName };
+}
+
+describe('serverChildren', () => {
+  it('lists the object storage before the web service, sharing the key and the data folder', () => {
+    const { settings, list, byName } = children({ S3_SECRET_ACCESS_KEY: 'chosen-secret' });
+    const names = list.map((child) => child.name);
+    expect(names.indexOf('s3')).toBeLessThan(names.indexOf('ws'));
+    for (const name of ['s3', 'ws']) {
+      expect(byName(name)).toMatchObject({
+        DATA_DIR: settings.dataDir,
+        S3_BUCKET: 'varzelim',
+        S3_ACCESS_KEY_ID: 'LOCALDEVELOPMENTKEY1',
+        S3_SECRET_ACCESS_KEY: 'chosen-secret',
+      });
+    }
+  });
+
+  it('runs the web service against the stack’s emulator, bucket and app, and tells the app', () => {
+    const { byName } = children({ APP_PORT: '8200', WS_PORT: '3200', S3_PORT: '9200' });
+    expect(byName('ws')).toMatchObject({
+      WS_PORT: '3200',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      WS_CORS_ORIGINS: 'http://127.0.0.1:8200,http://localhost:8200',
+      S3_PUBLIC_URL: 'http://127.0.0.1:9200/varzelim/',
+    });
+    expect(byName('app')).toMatchObject({ WS_URL: 'http://127.0.0.1:3200/' });
+  });
+});
