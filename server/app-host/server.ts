@@ -1,19 +1,13 @@
+import { runServer } from '../shared/run-server';
 import { buildApp } from './app';
-import { loadAppHostConfig, type AppHostConfig } from './config';
+import { loadAppHostConfig } from './config';
 
-let config: AppHostConfig;
-try {
-  config = loadAppHostConfig();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
-const app = await buildApp({
-  appDir: config.appDir,
-  stack: config.stack,
-  logger: { level: config.logLevel },
+runServer('app-host', async () => {
+  const config = loadAppHostConfig();
+  const app = await buildApp({
+    appDir: config.appDir,
+    stack: config.stack,
+    logger: { level: config.logLevel },
+  });
+  return { app, host: config.host, port: config.port };
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
-}
-await app.listen({ host: config.host, port: config.port });
