@@ -5,12 +5,8 @@ import { advertPublisher, assertIsPublisher } from '../auth/ownership.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { LIST_LIMITS } from '../list-rules.ts';
 import { classificadoRecord } from '../records/classificado-record.ts';
-import {
-  ClassificadosQuery,
-  ClassificadoWithdrawalBody,
-  NewClassificadoBody,
-} from '../schemas/classificados.ts';
-import { parseOr400 } from '../schemas/common.ts';
+import { ClassificadosQuery, NewClassificadoBody } from '../schemas/classificados.ts';
+import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
 export function registerClassificadoRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -59,7 +55,7 @@ export function registerClassificadoRoutes(app: FastifyInstance, context: RouteC
 
   app.post('/classificados/inativa', async (request) => {
     const caller = requireCaller(await authenticate(request, verifier));
-    const { id } = parseOr400(ClassificadoWithdrawalBody, request.body, 'withdrawal');
+    const { id } = parseOr400(WithdrawalBody, request.body, 'withdrawal');
     stores.write(() => {
       const classificado = stores.classificados.findOwnership(id);
       if (!classificado) throw notFound(`there is no advert ${id}`);

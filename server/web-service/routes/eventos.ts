@@ -6,13 +6,8 @@ import type { EventoRow } from '../data/eventos.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { agendaWindow, LIST_LIMITS } from '../list-rules.ts';
 import { eventoRecord } from '../records/evento-record.ts';
-import { parseOr400 } from '../schemas/common.ts';
-import {
-  EventoQuery,
-  EventosQuery,
-  EventoWithdrawalBody,
-  NewEventoBody,
-} from '../schemas/eventos.ts';
+import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
+import { EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
 import { prefixQuery } from '../search/fts-query.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
@@ -68,7 +63,7 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
 
   app.post('/evento/apagar', async (request) => {
     const caller = requireCaller(await authenticate(request, verifier));
-    const { id } = parseOr400(EventoWithdrawalBody, request.body, 'withdrawal');
+    const { id } = parseOr400(WithdrawalBody, request.body, 'withdrawal');
     stores.write(() => {
       const evento = stores.eventos.findOwnership(id);
       if (!evento) throw notFound(`there is no event ${id}`);

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import {
   identifier,
-  parsePhotoName,
+  ownPhoto,
   placeFields,
   queryIdentifier,
   text,
@@ -56,23 +56,9 @@ export const NewClassificadoBody = z
   )
   .transform(withoutFlags);
 
-export const ClassificadoWithdrawalBody = z.object(
-  { id: identifier, ativo: z.literal(0, 'must be 0') },
-  { error: 'must be a JSON object' },
-);
-
 export const ClassificadoPhotoBody = z
   .object({ tclas_id: identifier, nome_img: z.string() }, { error: 'must be a JSON object' })
-  .transform((body, context) => {
-    const photo = parsePhotoName(body.nome_img);
-    if (photo?.ownerId === body.tclas_id) return photo;
-    context.addIssue({
-      code: 'custom',
-      message: `must be ${body.tclas_id}_<photo number>.jpg`,
-      path: ['nome_img'],
-    });
-    return z.NEVER;
-  });
+  .transform((body, context) => ownPhoto(body.tclas_id, body.nome_img, context));
 
 export const ClassificadosQuery = z.object({ id_classificados: queryIdentifier.optional() });
 

@@ -115,3 +115,21 @@ export function parseOr400<T extends z.ZodType>(
   });
   throw badRequest(`invalid ${what}: ${problems.join('; ')}`);
 }
+
+/** `evento/apagar` and `classificados/inativa`: the record's id and `ativo` 0. */
+export const WithdrawalBody = z.object(
+  { id: identifier, ativo: z.literal(0, 'must be 0') },
+  { error: 'must be a JSON object' },
+);
+
+/** The photo a photo record names, which must be one of the record `ownerId`'s photos. */
+export function ownPhoto(ownerId: number, nome_img: string, context: z.RefinementCtx): PhotoName {
+  const photo = parsePhotoName(nome_img);
+  if (photo !== undefined && photo.ownerId === ownerId) return photo;
+  context.addIssue({
+    code: 'custom',
+    message: `must be ${ownerId}_<photo number>.jpg`,
+    path: ['nome_img'],
+  });
+  return z.NEVER;
+}

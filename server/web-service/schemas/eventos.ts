@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { daysBetween, parseMonthDayYear } from '../format/calendar-date.ts';
 import {
   identifier,
-  parsePhotoName,
+  ownPhoto,
   placeFields,
   queryIdentifier,
   text,
@@ -61,24 +61,10 @@ export const NewEventoBody = z
   })
   .transform(withoutFlags);
 
-export const EventoWithdrawalBody = z.object(
-  { id: identifier, ativo: z.literal(0, 'must be 0') },
-  { error: 'must be a JSON object' },
-);
-
 /** `nome_img` must name a photo of the event it is recorded for. */
 export const EventoPhotoBody = z
   .object({ even_id: identifier, nome_img: z.string() }, { error: 'must be a JSON object' })
-  .transform((body, context) => {
-    const photo = parsePhotoName(body.nome_img);
-    if (photo?.ownerId === body.even_id) return photo;
-    context.addIssue({
-      code: 'custom',
-      message: `must be ${body.even_id}_<photo number>.jpg`,
-      path: ['nome_img'],
-    });
-    return z.NEVER;
-  });
+  .transform((body, context) => ownPhoto(body.even_id, body.nome_img, context));
 
 export const EventosQuery = z.object({
   tp_evento: queryIdentifier,
