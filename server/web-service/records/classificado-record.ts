@@ -4,9 +4,10 @@ import { displayDateRange } from '../format/display-date.ts';
 import { formatPlace } from '../format/place.ts';
 import { formatReais } from '../format/reais.ts';
 import type { PictureUrls } from './picture-urls.ts';
+import { placeOf, type PlaceFields } from './place-fields.ts';
 
 /** An advert as the advert reads send it. */
-export interface ClassificadoRecord {
+export interface ClassificadoRecord extends PlaceFields {
   id: number;
   tcat_prod_id: number;
   produto: string;
@@ -15,18 +16,9 @@ export interface ClassificadoRecord {
   valor_format: string;
   nome_contato: string;
   telefone_contato: string;
-  local: string | null;
   local_format: string;
   dt_evento: string;
   data: string;
-  pais: string | null;
-  estado: string | null;
-  cidade: string | null;
-  bairro: string | null;
-  codigo_postal: string | null;
-  endereco: string | null;
-  latitude: number | null;
-  longitude: number | null;
   src_img: string;
   tperfil_id: string;
   ativo: number;
@@ -47,18 +39,10 @@ export function classificadoRecord(
     valor_format: formatReais(row.valor_centavos),
     nome_contato: row.nome_contato,
     telefone_contato: row.telefone_contato,
-    local: row.local,
+    ...placeOf(row),
     local_format: formatPlace(row),
     dt_evento: displayDateRange(published, published),
     data: row.data,
-    pais: row.pais,
-    estado: row.estado,
-    cidade: row.cidade,
-    bairro: row.bairro,
-    codigo_postal: row.codigo_postal,
-    endereco: row.endereco,
-    latitude: row.latitude,
-    longitude: row.longitude,
     src_img: row.foto ? pictures.classificadoPhoto(row.foto) : pictures.of(row.imagem_categoria),
     tperfil_id: row.tperfil_id,
     ativo: row.ativo,

@@ -1,9 +1,10 @@
 import type { EventoRow } from '../data/eventos.ts';
 import { dayMonthYear, displayDateRange } from '../format/display-date.ts';
 import type { PictureUrls } from './picture-urls.ts';
+import { placeOf, type PlaceFields } from './place-fields.ts';
 
 /** An event as every event read sends it. */
-export interface EventoRecord {
+export interface EventoRecord extends PlaceFields {
   id: number;
   tp_evento: number;
   titulo: string;
@@ -12,15 +13,6 @@ export interface EventoRecord {
   dt_fim: string;
   dt_evento: string;
   dt_inicial_dma: string;
-  local: string | null;
-  pais: string | null;
-  estado: string | null;
-  cidade: string | null;
-  bairro: string | null;
-  codigo_postal: string | null;
-  endereco: string | null;
-  latitude: number | null;
-  longitude: number | null;
   src_img: string;
   tperfil_id: string;
   ativo: number;
@@ -36,15 +28,7 @@ export function eventoRecord(row: EventoRow, pictures: PictureUrls): EventoRecor
     dt_fim: row.dt_fim,
     dt_evento: displayDateRange(row.dt_ini, row.dt_fim),
     dt_inicial_dma: dayMonthYear(row.dt_ini),
-    local: row.local,
-    pais: row.pais,
-    estado: row.estado,
-    cidade: row.cidade,
-    bairro: row.bairro,
-    codigo_postal: row.codigo_postal,
-    endereco: row.endereco,
-    latitude: row.latitude,
-    longitude: row.longitude,
+    ...placeOf(row),
     src_img: row.foto ? pictures.eventoPhoto(row.foto) : pictures.of(row.imagem_categoria),
     tperfil_id: row.tperfil_id,
     ativo: row.ativo,
