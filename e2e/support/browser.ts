@@ -41,13 +41,18 @@ export function collectConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-/** Opens `path` of the app in a new page, collecting console errors from before the first byte. */
+/**
+ * Opens `path` of the app in a new page, collecting console errors from before the first byte;
+ * `prepare` runs before the page loads (to route its requests, for instance).
+ */
 export async function openApp(
   context: BrowserContext,
   path = '/',
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; consoleErrors: string[] }> {
   const page = await context.newPage();
   const consoleErrors = collectConsoleErrors(page);
+  await prepare?.(page);
   await page.goto(new URL(path, e2eStack().appUrl).href);
   return { page, consoleErrors };
 }

@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
@@ -6,6 +7,7 @@ import { environment } from '../environments/environment';
 import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics-tracker';
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
+import { provideInAppBrowser } from '../platform/in-app-browser/provide-in-app-browser';
 import { provideKeyValueStores } from '../platform/key-value-store/provide-key-value-stores';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
 import { provideSession } from '../platform/session/provide-session';
@@ -19,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ backButtonText: 'Voltar', navAnimation: iosTransitionAnimation }),
     provideRouter(routes),
+    provideHttpClient(withFetch()),
     { provide: SETTINGS, useValue: environment },
     provideDebugLog(environment),
     provideSession(environment),
@@ -27,5 +30,6 @@ export const appConfig: ApplicationConfig = {
     provideAnalyticsTracker(environment),
     provideShareSheet(environment),
     provideDeviceShell(),
+    provideInAppBrowser(),
   ],
 };

@@ -7,7 +7,7 @@ const stack = readLocalStack();
 export const environment: Settings = {
   production: false,
   locaWS: stack.locaWS,
-  timeCache: 1,
+  timeCache: stack.timeCache ?? 1,
   keyGoogleAnalytics: 'G-LOCAL',
   PATH: 'contatos/',
   storeLink: 'https://play.google.com/store/apps/details?id=br.com.varzelim',

@@ -8,6 +8,8 @@ export interface LocalStack {
   authEmulatorUrl: string;
   /** The web service's base URL, ending with a slash. */
   locaWS: string;
+  /** Overrides the local build's cache time-to-live (seconds), for tests of the cache. */
+  timeCache?: number;
 }
 
 export const LOCAL_STACK_GLOBAL = '__VARZELIM_STACK__';

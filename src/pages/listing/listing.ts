@@ -1,18 +1,132 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
+  ViewDidEnter,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+
+import { Nav } from '../../app/nav';
+import { BackgroundImage } from '../../components/background-image/background-image';
+import { Banner } from '../../models/banner';
+import { EventoDestaque } from '../../models/evento-destaque';
+import { Menu } from '../../models/menu';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
+import { BannersProvider } from '../../providers/banners/banners';
+import { EventosProvider } from '../../providers/eventos/eventos';
+import { MenusProvider } from '../../providers/menus/menus';
+import { parseJsonList } from '../../services/json-list';
+import { RefreshControl, ReplyStream } from '../../services/service-reply';
+import { Utils } from '../../utils/utils';
+import { BannerCarousel } from './banner-carousel/banner-carousel';
 
 /** The app's home screen, the first tab: banners, categories and highlighted events. */
 @Component({
   selector: 'app-listing',
   templateUrl: './listing.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  styleUrl: './listing.scss',
+  imports: [
+    BackgroundImage,
+    BannerCarousel,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [BannersProvider, MenusProvider, EventosProvider],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListingPage {}
+export class ListingPage implements ViewDidEnter {
+  private readonly bannersProvider = inject(BannersProvider);
+  private readonly menusProvider = inject(MenusProvider);
+  private readonly eventosProvider = inject(EventosProvider);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly nav = inject(Nav);
+  private readonly utils = inject(Utils);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  readonly banners = signal<Banner[]>([]);
+  readonly menus = signal<Menu[]>([]);
+  readonly events = signal<EventoDestaque[]>([]);
+
+  constructor() {
+    addIcons({ arrowDown });
+    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
+      () => this.trackView('Listing'),
+      (error: unknown) => this.debugLog.log('analytics: could not start', error),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.trackView('Tela Principal ionViewDidEnter');
+    this.carregarBanners();
+    this.carregarMenus();
+    this.carregaDestaques();
+  }
+
+  carregarBanners(): void {
+    this.replaceOnDelivery(this.bannersProvider.getBanners(), this.banners);
+  }
+
+  carregarMenus(): void {
+    this.replaceOnDelivery(this.menusProvider.getMenus(), this.menus);
+  }
+
+  carregaDestaques(): void {
+    this.replaceOnDelivery(this.eventosProvider.getEventosDestaques(), this.events);
+  }
+
+  /** The fresh replies only reach the cache; the lists change at the next entry. */
+  recarregar(refresher: RefreshControl): void {
+    this.trackView('recarregar');
+    this.bannersProvider.forceReloadBanners(refresher);
+    this.menusProvider.forceReloadMenus(refresher);
+    this.eventosProvider.forceReloadDestaques(refresher);
+  }
+
+  clickBanner(link: string | null | undefined): void {
+    if (!link) return;
+    this.trackView('Abriu o banner');
+    this.inAppBrowser
+      .open(link)
+      .catch((error: unknown) => this.debugLog.log('in-app browser failed', error));
+  }
+
+  goToEventos(menu: Menu): void {
+    this.trackView('Navegando para a lista de eventos: ' + menu.descricao);
+    void this.nav.push('EventosPage', { elemento: menu });
+  }
+
+  goToDetalheEvento(id: EventoDestaque['id']): void {
+    this.trackView('Navegando para o evento: ' + id);
+    void this.nav.push('DetalheeventoPage', { elemento: id });
+  }
+
+  private replaceOnDelivery<T extends object>(replies: ReplyStream, list: WritableSignal<T[]>) {
+    replies.subscribe({
+      next: (reply) => {
+        const records = parseJsonList<T>(reply.body);
+        if (records) list.set(records);
+      },
+      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+    });
+  }
+
+  private trackView(title: string): void {
+    this.analytics.trackView(title).catch(() => undefined);
+  }
+}

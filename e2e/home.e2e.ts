@@ -1,0 +1,212 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { collectConsole } from './support/console-log';
+import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
+
+interface Menu {
+  descricao: string;
+}
+interface Destaque {
+  local: string;
+  dt_inicial_dma: string;
+}
+
+const HOME_READS = ['banners', 'menus', 'eventosdestaques'];
+const home = (page: Page) => page.locator('app-listing');
+const categoryNames = (page: Page) => home(page).locator('.categoria .descricao').allTextContents();
+const highlightTexts = (page: Page) => home(page).locator('.destaque .legenda').allInnerTexts();
+const homeReads = (paths: string[]) => paths.filter((path) => HOME_READS.includes(path));
+
+async function shownLists(page: Page) {
+  return {
+    slides: await home(page).locator('.swiper-slide').count(),
+    categories: await categoryNames(page),
+    highlights: await highlightTexts(page),
+  };
+}
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element not shown');
+  return found;
+}
+
+/** Opens a category and comes back, which enters home again. */
+async function visitCategoryAndReturn(page: Page, index = 0): Promise<void> {
+  await home(page).locator('.categoria').nth(index).click();
+  await page.locator('app-eventos ion-back-button').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing');
+}
+
+/** Drags the content down from its top with a finger, as pulling to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const { x, y, width } = await box(home(page).locator('ion-content'));
+  const touch = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: x + width / 2, y: y + 20 + dy }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+describe('the home screen', () => {
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+  let menus: Menu[];
+  let destaques: Destaque[];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    [menus, destaques] = await Promise.all([
+      readWs<Menu>('menus'),
+      readWs<Destaque>('eventosdestaques'),
+    ]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    context = await newPhoneContext(browser);
+  });
+
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('shows a slide and a pager dot per banner, the categories and the highlights two to a row', async () => {
+    const { page, consoleErrors } = await openApp(context, '/');
+    const banners = await readWs('banners');
+    expect(banners.length).toBeGreaterThan(1);
+    await expect.poll(() => home(page).locator('.swiper-slide').count()).toBe(banners.length);
+    expect(await home(page).locator('.swiper-pagination-bullet').count()).toBe(banners.length);
+
+    await expect.poll(() => categoryNames(page)).toEqual(menus.map((menu) => menu.descricao));
+    await expect
+      .poll(() => highlightTexts(page))
+      .toEqual(destaques.map((event) => `${event.local}\n${event.dt_inicial_dma}`));
+
+    const tiles = home(page).locator('.destaque');
+    const [first, second, third] = await Promise.all([0, 1, 2].map((i) => box(tiles.nth(i))));
+    expect(first?.y).toBe(second?.y);
+    expect(second?.x).toBeGreaterThan(first?.x ?? Infinity);
+    expect(third?.y).toBeGreaterThan(first?.y ?? Infinity);
+    const legend = tiles.first().locator('.legenda');
+    expect(await legend.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('pushes the category onto the first tab and reads the three lists again on return', async () => {
+    const { page } = await openApp(context, '/');
+    const requests = recordWsRequests(page);
+    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+    await expect.poll(() => homeReads(requests).sort()).toEqual([...HOME_READS].sort());
+
+    await home(page).locator('.categoria').nth(1).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing/eventos');
+    await expect
+      .poll(() => page.locator('app-eventos ion-title').textContent())
+      .toBe(menus[1]?.descricao);
+
+    await page.locator('app-eventos ion-back-button').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing');
+    await expect.poll(() => homeReads(requests)).toHaveLength(6);
+  });
+
+  it('asks nothing on a second entry within a raised time-to-live', async () => {
+    let requests: string[] = [];
+    const { page } = await openApp(context, '/', async (p) => {
+      await setTimeCache(p, 600);
+      requests = recordWsRequests(p);
+    });
+    await expect.poll(() => homeReads(requests)).toHaveLength(3);
+    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+    await visitCategoryAndReturn(page);
+    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+    expect(homeReads(requests)).toHaveLength(3);
+  });
+
+  it('stops the pull at the first delivery and changes the lists only at the next entry', async () => {
+    let consoleLines: string[] = [];
+    const { page } = await openApp(context, '/', async (p) => {
+      consoleLines = collectConsole(p);
+    });
+    await expect.poll(() => categoryNames(page)).toEqual(menus.map((menu) => menu.descricao));
+    const before = await shownLists(page);
+
+    // The service now answers slowly and with one category less.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await routeWs(
+      page,
+      async (route) => {
+        await held;
+        await route.fulfill({ json: menus.slice(1) });
+      },
+      'menus',
+    );
+    await pullToRefresh(page);
+    await expect.poll(() => consoleLines).toContain('analytics: view recarregar');
+    const refresher = home(page).locator('ion-refresher');
+    await expect
+      .poll(() => home(page).locator('ion-refresher-content').innerText())
+      .toContain('Recarregando dados...');
+    await expect.poll(() => refresher.getAttribute('class')).not.toContain('refresher-refreshing');
+    release();
+    await page.waitForTimeout(300);
+    expect(await shownLists(page)).toEqual(before);
+
+    await visitCategoryAndReturn(page);
+    await expect.poll(() => categoryNames(page)).toEqual(menus.slice(1).map((m) => m.descricao));
+  });
+
+  it('keeps what it shows, without a message, when the service is down or answers garbage', async () => {
+    const { page, consoleErrors } = await openApp(context, '/');
+    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+    const before = await shownLists(page);
+
+    await routeWs(page, (route) => route.fulfill({ body: '<html>not json</html>' }));
+    await visitCategoryAndReturn(page);
+    await page.waitForTimeout(500);
+    expect(await shownLists(page)).toEqual(before);
+
+    await page.unrouteAll();
+    await cutWs(page);
+    await visitCategoryAndReturn(page);
+    await page.waitForTimeout(500);
+    expect(await shownLists(page)).toEqual(before);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(consoleErrors.filter((line) => !line.includes('net::ERR'))).toEqual([]);
+  });
+
+  it('keeps the spinner of a picture that fails, and its tile still opens', async () => {
+    const { page } = await openApp(context, '/', async (p) => {
+      await p.route(/\/demo\/menus\//, (route) => route.abort('connectionrefused'));
+    });
+    const tile = home(page).locator('.categoria').first();
+    await tile.waitFor();
+    await page.waitForTimeout(500);
+    expect(await tile.getAttribute('class')).not.toContain('img-loaded');
+    expect(await tile.locator('ion-spinner').isVisible()).toBe(true);
+    await tile.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing/eventos');
+  });
+
+  it('shows the last banners, categories and highlights after a reload without the service', async () => {
+    const { page } = await openApp(context, '/');
+    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+    await expect.poll(() => highlightTexts(page)).toHaveLength(destaques.length);
+    const before = await shownLists(page);
+
+    await cutWs(page);
+    await page.reload();
+    await expect.poll(() => categoryNames(page)).toEqual(before.categories);
+    await expect.poll(() => shownLists(page)).toEqual(before);
+  });
+});

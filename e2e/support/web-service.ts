@@ -1,0 +1,52 @@
+import type { Page, Route } from 'playwright-core';
+
+import { e2eStack } from './stack';
+
+/** A list the web service answers right now, read the way the app reads it. */
+export async function readWs<T>(path: string): Promise<T[]> {
+  const response = await fetch(e2eStack().locaWS + path);
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
+  return (await response.json()) as T[];
+}
+
+/** The paths (with query) of the app's requests to the web service, from now on. */
+export function recordWsRequests(page: Page): string[] {
+  const paths: string[] = [];
+  const base = e2eStack().locaWS;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().startsWith(base)) {
+      paths.push(request.url().slice(base.length));
+    }
+  });
+  return paths;
+}
+
+/** Routes the app's requests to web-service `path` (every path when omitted) to `handler`. */
+export async function routeWs(
+  page: Page,
+  handler: (route: Route) => unknown,
+  path?: string,
+): Promise<void> {
+  const base = e2eStack().locaWS;
+  await page.route(
+    (url) => url.href.startsWith(base) && (path === undefined || url.href === base + path),
+    handler,
+  );
+}
+
+/** Makes the page's web service unreachable, as with no network. */
+export async function cutWs(page: Page): Promise<void> {
+  await routeWs(page, (route) => route.abort('connectionrefused'));
+}
+
+/** Sets the local build's cache time-to-live, as the app host's stack record would. */
+export async function setTimeCache(page: Page, seconds: number): Promise<void> {
+  await page.addInitScript((timeCache) => {
+    let stack: object | undefined;
+    Object.defineProperty(globalThis, '__VARZELIM_STACK__', {
+      configurable: true,
+      get: () => stack,
+      set: (record: object) => (stack = { ...record, timeCache }),
+    });
+  }, seconds);
+}

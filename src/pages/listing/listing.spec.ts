@@ -1,0 +1,165 @@
+// Angular's router and common packages are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { Injector, runInInjectionContext } from '@angular/core';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Nav } from '../../app/nav';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
+import { BannersProvider } from '../../providers/banners/banners';
+import { EventosProvider } from '../../providers/eventos/eventos';
+import { MenusProvider } from '../../providers/menus/menus';
+import { RefreshControl, ServiceReply } from '../../services/service-reply';
+import { Utils } from '../../utils/utils';
+
+// Ionic's Angular package needs a browser; the screen's template is covered end to end.
+vi.mock('@ionic/angular', () => {
+  const names = ['IonButtons', 'IonContent', 'IonHeader', 'IonMenuButton', 'IonRefresher'];
+  const more = ['IonRefresherContent', 'IonTitle', 'IonToolbar'];
+  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
+});
+vi.mock('./banner-carousel/banner-carousel', () => ({ BannerCarousel: {} }));
+vi.mock('../../components/background-image/background-image', () => ({
+  BackgroundImage: {},
+}));
+const { ListingPage } = await import('./listing');
+
+type Read = Subject<ServiceReply>;
+
+function makeScreen(options: { trackerStarts?: boolean } = {}) {
+  const reads = { banners: [] as Read[], menus: [] as Read[], destaques: [] as Read[] };
+  const open = (list: Read[]) => () => {
+    const read = new Subject<ServiceReply>();
+    list.push(read);
+    return read;
+  };
+  const providers = {
+    banners: { getBanners: vi.fn(open(reads.banners)), forceReloadBanners: vi.fn() },
+    menus: { getMenus: vi.fn(open(reads.menus)), forceReloadMenus: vi.fn() },
+    eventos: {
+      getEventosDestaques: vi.fn(open(reads.destaques)),
+      forceReloadDestaques: vi.fn(),
+    },
+  };
+  const analytics = {
+    startTrackerWithId: vi.fn(() =>
+      options.trackerStarts === false ? Promise.reject(new Error('no tracker')) : Promise.resolve(),
+    ),
+    trackView: vi.fn<(title: string) => Promise<void>>(async () => undefined),
+  };
+  const nav = { push: vi.fn(async () => true) };
+  const browser = { open: vi.fn(async () => undefined) };
+  const debugLog = { log: vi.fn() };
+  const injector = Injector.create({
+    providers: [
+      { provide: BannersProvider, useValue: providers.banners },
+      { provide: MenusProvider, useValue: providers.menus },
+      { provide: EventosProvider, useValue: providers.eventos },
+      { provide: ANALYTICS_TRACKER, useValue: analytics },
+      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: Nav, useValue: nav },
+      { provide: Utils, useValue: { keyGoogleAnalytics: 'G-TEST' } },
+      { provide: DEBUG_LOG, useValue: debugLog },
+    ],
+  });
+  const screen = runInInjectionContext(injector, () => new ListingPage());
+  const views = () => analytics.trackView.mock.calls.map(([title]) => title);
+  return { screen, reads, providers, analytics, nav, browser, debugLog, views };
+}
+
+const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
+
+describe('ListingPage', () => {
+  it('records "Listing" once the tracker has started, and only then', async () => {
+    const started = makeScreen();
+    await vi.waitFor(() => expect(started.views()).toEqual(['Listing']));
+    expect(started.analytics.startTrackerWithId).toHaveBeenCalledWith('G-TEST');
+
+    const broken = makeScreen({ trackerStarts: false });
+    await vi.waitFor(() => expect(broken.debugLog.log).toHaveBeenCalled());
+    expect(broken.views()).toEqual([]);
+  });
+
+  it('reads nothing until entry, then replaces each list with its own delivery', () => {
+    const { screen, reads, views } = makeScreen();
+    expect(reads.menus).toHaveLength(0);
+    screen.ionViewDidEnter();
+    expect(views()).toContain('Tela Principal ionViewDidEnter');
+
+    reads.menus[0]?.next(ok([{ id: 1, descricao: 'Rodeios', imagem: 'r.png' }]));
+    reads.destaques[0]?.next(
+      ok([{ id: 7, src_img: 'e.png', local: 'Barretos', dt_inicial_dma: '20/08/2027' }]),
+    );
+    expect(screen.menus().map((menu) => menu.descricao)).toEqual(['Rodeios']);
+    expect(screen.events().map((event) => event.local)).toEqual(['Barretos']);
+    expect(screen.banners()).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a JSON body that is not a list', ok({ error: 'x' })],
+  ])('keeps what it shows on %s', (_, reply) => {
+    const { screen, reads } = makeScreen();
+    screen.ionViewDidEnter();
+    reads.banners[0]?.next(ok([{ imagem: 'b.png', link_acesso: 'https://x.test' }]));
+    screen.ionViewDidEnter();
+    reads.banners[1]?.next(reply);
+    expect(screen.banners()).toEqual([{ imagem: 'b.png', link_acesso: 'https://x.test' }]);
+  });
+
+  it('logs a failed read and keeps its list', () => {
+    const { screen, reads, debugLog } = makeScreen();
+    screen.ionViewDidEnter();
+    reads.menus[0]?.next(ok([{ id: 1, descricao: 'Rodeios', imagem: '' }]));
+    screen.ionViewDidEnter();
+    reads.menus[1]?.error(new Error('no reply'));
+    expect(screen.menus()).toHaveLength(1);
+    expect(debugLog.log).toHaveBeenCalledWith('web service read failed', expect.any(Error));
+  });
+
+  it('lets the last delivery of each read decide what shows', () => {
+    const { screen, reads } = makeScreen();
+    screen.ionViewDidEnter();
+    screen.ionViewDidEnter();
+    reads.menus[1]?.next(ok([{ id: 2, descricao: 'Shows', imagem: '' }]));
+    reads.menus[0]?.next(ok([{ id: 1, descricao: 'Rodeios', imagem: '' }]));
+    expect(screen.menus().map((menu) => menu.id)).toEqual([1]);
+  });
+
+  it('pulls the three lists through the cache with the one control, changing nothing shown', () => {
+    const { screen, providers, views } = makeScreen();
+    const refresher: RefreshControl = { complete: vi.fn() };
+    screen.recarregar(refresher);
+    expect(views()).toEqual(['recarregar']);
+    expect(providers.banners.forceReloadBanners).toHaveBeenCalledWith(refresher);
+    expect(providers.menus.forceReloadMenus).toHaveBeenCalledWith(refresher);
+    expect(providers.eventos.forceReloadDestaques).toHaveBeenCalledWith(refresher);
+  });
+
+  it('opens a banner link in the in-app browser, and does nothing for a banner without one', () => {
+    const { screen, browser, views } = makeScreen();
+    screen.clickBanner('https://festa.test');
+    screen.clickBanner(undefined);
+    screen.clickBanner('');
+    expect(browser.open.mock.calls).toEqual([['https://festa.test']]);
+    expect(views()).toEqual(['Abriu o banner']);
+  });
+
+  it('pushes the events list with the whole category, and the detail with the event id', () => {
+    const { screen, nav, views } = makeScreen();
+    const menu = { id: 3, descricao: 'Leilões', imagem: 'l.png' };
+    screen.goToEventos(menu);
+    screen.goToDetalheEvento(42);
+    expect(nav.push.mock.calls).toEqual([
+      ['EventosPage', { elemento: menu }],
+      ['DetalheeventoPage', { elemento: 42 }],
+    ]);
+    expect(views()).toEqual([
+      'Navegando para a lista de eventos: Leilões',
+      'Navegando para o evento: 42',
+    ]);
+  });
+});

@@ -1,0 +1,24 @@
+import { inject, Injectable } from '@angular/core';
+
+import { WebServiceClient } from '../../services/web-service-client';
+import { RefreshControl, ReplyStream } from '../../services/service-reply';
+
+/** The home screen's banners. Each screen provides its own instance. */
+@Injectable()
+export class BannersProvider {
+  private readonly client = inject(WebServiceClient);
+
+  readonly bannersKey = 'banners';
+
+  getBanners(refresher?: RefreshControl): ReplyStream {
+    return this.client.cachedRead('banners', this.bannersKey, refresher);
+  }
+
+  limpaCacheBanners(): Promise<void> {
+    return this.client.clearCache(this.bannersKey);
+  }
+
+  forceReloadBanners(refresher: RefreshControl): void {
+    this.getBanners(refresher);
+  }
+}

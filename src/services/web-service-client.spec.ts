@@ -1,0 +1,236 @@
+// Angular's HTTP testing pieces are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  Injector,
+  provideZonelessChangeDetection,
+  runInInjectionContext,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
+import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
+import { SESSION } from '../platform/session/session';
+import { Utils } from '../utils/utils';
+import { RESPONSE_CACHE, ResponseCache } from './response-cache';
+import { ServiceError, ServiceReply } from './service-reply';
+import { WebServiceClient } from './web-service-client';
+
+const WS = 'http://ws.test/';
+
+interface Harness {
+  client: WebServiceClient;
+  http: HttpTestingController;
+  utils: { locaWS: string; timeCache: number };
+  clock: { now: number };
+  idToken: ReturnType<typeof vi.fn>;
+}
+
+function harness(): Harness {
+  const clock = { now: 1_000_000 };
+  const utils = { locaWS: WS, timeCache: 60 };
+  const idToken = vi.fn(async (): Promise<string | null> => null);
+  // The HTTP client wants the root environment injector an app has.
+  const injector = createEnvironmentInjector(
+    [
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: RESPONSE_CACHE, useValue: new ResponseCache(new MemoryStore(), () => clock.now) },
+      { provide: Utils, useValue: utils },
+      { provide: SESSION, useValue: { idToken } },
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  const client = runInInjectionContext(injector, () => new WebServiceClient());
+  return { client, http: injector.get(HttpTestingController), utils, clock, idToken };
+}
+
+/** Collects what a stream delivers, letting the cache's promises settle between steps. */
+function record(stream: Observable<ServiceReply>) {
+  const seen: (ServiceReply | ServiceError)[] = [];
+  stream.subscribe({ next: (reply) => seen.push(reply), error: (error) => seen.push(error) });
+  return seen;
+}
+
+// What a refused connection looks like to the HTTP client (node has no ProgressEvent).
+const networkFailure = () => new Event('error') as ProgressEvent;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function answer(http: HttpTestingController, url: string, body: string, status = 200) {
+  await settle();
+  http.expectOne(url).flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+  await settle();
+}
+
+async function readOnce(h: Harness, path: string, body: string): Promise<void> {
+  const seen = record(h.client.cachedRead(path, 'menus'));
+  await answer(h.http, WS + path, body);
+  expect(seen).toEqual([{ status: 200, body }]);
+}
+
+describe('cached reads', () => {
+  let h: Harness;
+
+  beforeEach(() => {
+    h = harness();
+  });
+
+  it.each([
+    ['within the time-to-live', 59_000, false],
+    ['after the time-to-live', 60_000, true],
+  ])('a plain read %s asks the service: %s', async (_, elapsed, asks) => {
+    await readOnce(h, 'menus', '[1]');
+    h.clock.now += elapsed;
+    const seen = record(h.client.cachedRead('menus', 'menus'));
+    if (asks) await answer(h.http, WS + 'menus', '[2]');
+    else await settle();
+    h.http.verify();
+    expect(seen).toEqual([{ status: 200, body: asks ? '[2]' : '[1]' }]);
+  });
+
+  it('takes the time-to-live from the settings at each read', async () => {
+    await readOnce(h, 'menus', '[1]');
+    h.utils.timeCache = 1;
+    h.clock.now += 60_000;
+    await readOnce(h, 'menus', '[2]');
+    h.clock.now += 1_000;
+    await readOnce(h, 'menus', '[3]');
+    h.http.verify();
+  });
+
+  it('keeps URLs that differ only in their query apart', async () => {
+    await readOnce(h, 'eventos?tp_evento=1', '["all"]');
+    await readOnce(h, 'eventos?tp_evento=1&todos=leilao', '["some"]');
+    const seen = record(h.client.cachedRead('eventos?tp_evento=1', 'eventos'));
+    await settle();
+    expect(seen).toEqual([{ status: 200, body: '["all"]' }]);
+  });
+
+  it('delivers the stored reply and then the fresh one in delayed mode, ending the control first', async () => {
+    await readOnce(h, 'banners', '["old"]');
+    const refresher = { complete: vi.fn() };
+    const seen = record(h.client.cachedRead('banners', 'banners', refresher));
+    await settle();
+    expect(seen).toEqual([{ status: 200, body: '["old"]' }]);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+
+    await answer(h.http, WS + 'banners', '["new"]');
+    expect(seen.at(-1)).toEqual({ status: 200, body: '["new"]' });
+    // The fresh reply is stored: a plain read now gets it without asking.
+    expect(record(h.client.cachedRead('banners', 'banners'))).toEqual([]);
+    await settle();
+    h.http.verify();
+  });
+
+  it('sends the request once in delayed mode however many listen', async () => {
+    const refresher = { complete: vi.fn() };
+    const stream = h.client.cachedRead('menus', 'menus', refresher);
+    const seen = record(stream);
+    await answer(h.http, WS + 'menus', '[3]');
+    h.http.verify();
+    expect(seen).toEqual([{ status: 200, body: '[3]' }]);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the control when a delayed read with nothing stored fails', async () => {
+    const refresher = { complete: vi.fn() };
+    h.client.cachedRead('menus', 'menus', refresher);
+    await answer(h.http, WS + 'menus', 'down', 503);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties the whole cache on a clear, whatever the group', async () => {
+    await readOnce(h, 'menus', '[1]');
+    await readOnce(h, 'banners', '[2]');
+    await h.client.clearCache('eventosDestaque');
+    for (const path of ['menus', 'banners']) {
+      record(h.client.cachedRead(path, path));
+      await answer(h.http, WS + path, '[]');
+    }
+    h.http.verify();
+  });
+});
+
+describe('failed reads', () => {
+  let h: Harness;
+
+  beforeEach(async () => {
+    h = harness();
+    await readOnce(h, 'menus', '["stored"]');
+    h.clock.now += 120_000;
+  });
+
+  it('fails on an error status and keeps the earlier entry', async () => {
+    const seen = record(h.client.cachedRead('menus', 'menus'));
+    await answer(h.http, WS + 'menus', 'boom', 500);
+    expect(seen).toEqual([expect.objectContaining({ status: 500, body: 'boom' })]);
+
+    const refresher = { complete: vi.fn() };
+    const delayed = record(h.client.cachedRead('menus', 'menus', refresher));
+    await settle();
+    expect(delayed).toEqual([{ status: 200, body: '["stored"]' }]);
+  });
+
+  it('serves the expired entry when the service cannot be reached', async () => {
+    const seen = record(h.client.cachedRead('menus', 'menus'));
+    await settle();
+    h.http.expectOne(WS + 'menus').error(networkFailure());
+    await settle();
+    expect(seen).toEqual([{ status: 200, body: '["stored"]' }]);
+  });
+
+  it('fails as unreachable when nothing is stored and there is no reply', async () => {
+    const seen = record(h.client.cachedRead('banners', 'banners'));
+    await settle();
+    h.http.expectOne(WS + 'banners').error(networkFailure());
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeInstanceOf(ServiceError);
+    expect((seen[0] as ServiceError).unreachable).toBe(true);
+  });
+});
+
+describe('writes', () => {
+  it('posts the record as JSON with both headers and the ID token, leaving the cache alone', async () => {
+    const h = harness();
+    await readOnce(h, 'classificados', '["before"]');
+    h.idToken.mockResolvedValue('token-1');
+
+    const written = firstValueFrom(
+      h.client.write('classificados/add', { produto: 'Sela', valor: null, foto: undefined }),
+    );
+    await settle();
+    const post = h.http.expectOne(WS + 'classificados/add');
+    expect(post.request.method).toBe('POST');
+    expect(post.request.body).toBe('{"produto":"Sela","valor":null}');
+    expect(post.request.headers.get('Accept')).toBe('application/json; charset=utf-8');
+    expect(post.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    expect(post.request.headers.get('Authorization')).toBe('Bearer token-1');
+    post.flush('{"rows":[{"id":9}]}', { status: 201, statusText: 'Created' });
+    expect(await written).toEqual({ status: 201, body: '{"rows":[{"id":9}]}' });
+
+    const seen = record(h.client.cachedRead('classificados', 'classificados'));
+    await settle();
+    expect(seen).toEqual([{ status: 200, body: '["before"]' }]);
+  });
+
+  it('sends no Authorization without a session and fails on an error status', async () => {
+    const h = harness();
+    const written = firstValueFrom(h.client.write('evento/add', {}).pipe(toArray())).catch(
+      (error: unknown) => error,
+    );
+    await settle();
+    const post = h.http.expectOne(WS + 'evento/add');
+    expect(post.request.headers.has('Authorization')).toBe(false);
+    post.flush('{"error":"x"}', { status: 400, statusText: 'Bad Request' });
+    expect(await written).toMatchObject({ status: 400, body: '{"error":"x"}' });
+  });
+});

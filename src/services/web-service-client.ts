@@ -1,0 +1,121 @@
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import {
+  catchError,
+  concat,
+  defer,
+  EMPTY,
+  from,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  throwError,
+} from 'rxjs';
+
+import { SESSION } from '../platform/session/session';
+import { Utils } from '../utils/utils';
+import { RESPONSE_CACHE } from './response-cache';
+import { RefreshControl, ReplyStream, ServiceError, ServiceReply } from './service-reply';
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** How every provider reads from and writes to the web service. */
+@Injectable({ providedIn: 'root' })
+export class WebServiceClient {
+  private readonly http = inject(HttpClient);
+  private readonly cache = inject(RESPONSE_CACHE);
+  private readonly utils = inject(Utils);
+  private readonly session = inject(SESSION);
+
+  /**
+   * A GET of `pathAndQuery` through the cache. Without a control, a fresh entry answers and
+   * nothing is sent. With one, the stored entry (fresh or not) is delivered at once and the
+   * service's reply after it; the control ends at the first delivery.
+   */
+  cachedRead(pathAndQuery: string, group: string, refresher?: RefreshControl): ReplyStream {
+    const url = this.utils.locaWS + pathAndQuery;
+    const ttl = this.utils.timeCache;
+    if (!refresher) return defer(() => this.plainRead(url, group, ttl));
+
+    const replies = defer(() => this.delayedRead(url, group, ttl)).pipe(shareReplay());
+    // Also ended on failure, so a pull with nothing stored never spins forever.
+    const end = () => refresher.complete();
+    replies.subscribe({ next: end, error: end });
+    return replies;
+  }
+
+  /** A POST of `record` as JSON, never cached, carrying the session's ID token when signed in. */
+  write(path: string, record: object): ReplyStream {
+    const url = this.utils.locaWS + path;
+    return from(this.bearerToken()).pipe(
+      switchMap((token) =>
+        this.http.post(url, JSON.stringify(record), {
+          headers: {
+            Accept: JSON_UTF8,
+            'Content-Type': JSON_UTF8,
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          observe: 'response',
+          responseType: 'text',
+        }),
+      ),
+      map(toReply),
+      catchError((error: unknown) => throwError(() => toServiceError(url, error))),
+    );
+  }
+
+  /** Empties the whole cache, the group named first. */
+  async clearCache(group: string): Promise<void> {
+    await this.cache.clearGroup(group);
+    await this.cache.clear();
+  }
+
+  private plainRead(url: string, group: string, ttl: number): ReplyStream {
+    return from(this.cache.get(url)).pipe(
+      switchMap((cached) => {
+        if (cached?.fresh) return of(cached.reply);
+        return this.fetchAndStore(url, group, ttl).pipe(
+          // Where signal is weak, the last reply seen beats no agenda at all.
+          catchError((error: ServiceError) =>
+            error.unreachable && cached ? of(cached.reply) : throwError(() => error),
+          ),
+        );
+      }),
+    );
+  }
+
+  private delayedRead(url: string, group: string, ttl: number): ReplyStream {
+    return from(this.cache.get(url)).pipe(
+      switchMap((cached) =>
+        concat(cached ? of(cached.reply) : EMPTY, this.fetchAndStore(url, group, ttl)),
+      ),
+    );
+  }
+
+  private fetchAndStore(url: string, group: string, ttl: number): ReplyStream {
+    return this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
+      map(toReply),
+      catchError((error: unknown) => throwError(() => toServiceError(url, error))),
+      switchMap((reply) => from(this.cache.put(url, group, reply, ttl)).pipe(map(() => reply))),
+    );
+  }
+
+  private bearerToken(): Promise<string | null> {
+    // Without a token the service refuses what needs one, and says so.
+    return this.session.idToken().catch(() => null);
+  }
+}
+
+function toReply(response: HttpResponse<string>): ServiceReply {
+  return { status: response.status, body: response.body ?? '' };
+}
+
+function toServiceError(url: string, error: unknown): ServiceError {
+  if (error instanceof ServiceError) return error;
+  if (error instanceof HttpErrorResponse) {
+    const body = typeof error.error === 'string' ? error.error : '';
+    return new ServiceError(url, error.status, body);
+  }
+  return new ServiceError(url, 0, '');
+}
