@@ -7,6 +7,7 @@ import { environment } from '../environments/environment';
 import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics-tracker';
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
+import { provideFacebookShare } from '../platform/facebook-share/provide-facebook-share';
 import { provideInAppBrowser } from '../platform/in-app-browser/provide-in-app-browser';
 import { provideKeyValueStores } from '../platform/key-value-store/provide-key-value-stores';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
@@ -31,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     provideShareSheet(environment),
     provideDeviceShell(),
     provideInAppBrowser(),
+    provideFacebookShare(),
   ],
 };
