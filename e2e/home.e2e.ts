@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import { collectConsole } from './support/console-log';
+import { box, pullToRefresh } from './support/gestures';
 import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
 
 interface Menu {
@@ -27,30 +28,11 @@ async function shownLists(page: Page) {
   };
 }
 
-async function box(locator: Locator): Promise<{ x: number; y: number; width: number }> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element not shown');
-  return found;
-}
-
 /** Opens a category and comes back, which enters home again. */
 async function visitCategoryAndReturn(page: Page, index = 0): Promise<void> {
   await home(page).locator('.categoria').nth(index).click();
   await page.locator('app-eventos ion-back-button').click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing');
-}
-
-/** Drags the content down from its top with a finger, as pulling to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const { x, y, width } = await box(home(page).locator('ion-content'));
-  const touch = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x: x + width / 2, y: y + 20 + dy }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 15; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 describe('the home screen', () => {
@@ -151,7 +133,7 @@ describe('the home screen', () => {
       },
       'menus',
     );
-    await pullToRefresh(page);
+    await pullToRefresh(page, home(page).locator('ion-content'));
     await expect.poll(() => consoleLines).toContain('analytics: view recarregar');
     const refresher = home(page).locator('ion-refresher');
     await expect

@@ -9,6 +9,24 @@ export async function readWs<T>(path: string): Promise<T[]> {
   return (await response.json()) as T[];
 }
 
+/** Posts `body` to the web service as the app does, with `idToken` when given. */
+export async function postWs(
+  path: string,
+  body: unknown,
+  idToken?: string,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(e2eStack().locaWS + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as unknown) : null };
+}
+
 /** The paths (with query) of the app's requests to the web service, from now on. */
 export function recordWsRequests(page: Page): string[] {
   const paths: string[] = [];
