@@ -1,29 +1,13 @@
 // `npm run bench:bundle-size [-- --json FILE] [-- --starter DIR]`: initial JS and CSS of our
 // production build beside the stock Ionic tabs starter, both built in this run.
-import { spawn } from 'node:child_process';
-import { chmod, cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { buildOurs, buildStarter, STARTER_SOURCE } from './app-builds';
 import { initialAssets } from './initial-assets';
-
-const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
-
-// Placeholders: the bench measures size, and a real key must not be needed to measure it.
-const PLACEHOLDER_SETTINGS = {
-  VARZELIM_LOCA_WS: 'https://ws.example.invalid/',
-  VARZELIM_KEY_GOOGLE_ANALYTICS: 'G-PLACEHOLDER',
-  VARZELIM_STORE_LINK: 'https://play.google.com/store/apps/details?id=br.com.varzelim',
-  FIREBASE_API_KEY: 'placeholder-api-key',
-  FIREBASE_AUTH_DOMAIN: 'placeholder.firebaseapp.com',
-  FIREBASE_DATABASE_URL: 'https://placeholder.firebaseio.com',
-  FIREBASE_PROJECT_ID: 'placeholder',
-  FIREBASE_STORAGE_BUCKET: 'placeholder.appspot.com',
-  FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-};
 
 interface Sizes {
   files: number;
@@ -39,30 +23,16 @@ interface BuildSizes {
 const { values } = parseArgs({
   options: { json: { type: 'string' }, starter: { type: 'string' } },
 });
-const starterSource = resolve(
-  values.starter ?? join(REPO_ROOT, '../shared/anchors/ionic-tabs-starter'),
-);
+const starterSource = resolve(values.starter ?? STARTER_SOURCE);
 
 const work = await mkdtemp(join(tmpdir(), 'varzelim-bench-'));
 try {
   const oursDir = join(work, 'ours');
-  console.log('Building our production app…');
-  await run(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/build-prod.ts', '--output-path', oursDir],
-    REPO_ROOT,
-    PLACEHOLDER_SETTINGS,
-  );
-  const starterDir = join(work, 'starter');
-  console.log(`Building the Ionic tabs starter from ${starterSource}…`);
-  await copyWritable(starterSource, starterDir);
-  await run('npm', ['ci', '--no-audit', '--no-fund'], starterDir);
-  await run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], starterDir, {
-    NG_CLI_ANALYTICS: 'false',
-  });
+  await buildOurs(oursDir);
+  const starterDir = await buildStarter(starterSource, join(work, 'starter'));
 
   const ours = await measure(oursDir);
-  const starter = await measure(join(starterDir, 'www'));
+  const starter = await measure(starterDir);
   const ratio: Ratios = {
     jsRaw: ours.js.raw / starter.js.raw,
     jsGzip: ours.js.gzip / starter.js.gzip,
@@ -123,34 +93,4 @@ function printTable(ours: BuildSizes, starter: BuildSizes, ratio: Ratios): void 
 
 function ratios(raw: number, gzip: number): string {
   return `${raw.toFixed(2)} / ${gzip.toFixed(2)}`;
-}
-
-/** The anchor is read-only; the copy must take node_modules and a build. */
-async function copyWritable(from: string, to: string): Promise<void> {
-  await cp(from, to, {
-    recursive: true,
-    filter: (source) => !/[/\\](node_modules|www|\.angular)$/.test(source),
-  });
-  const entries = await readdir(to, { recursive: true, withFileTypes: true });
-  await chmod(to, 0o755);
-  for (const entry of entries) {
-    await chmod(join(entry.parentPath, entry.name), entry.isDirectory() ? 0o755 : 0o644);
-  }
-}
-
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string> = {},
-): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`${command} ${args[0] ?? ''} failed in ${cwd} (exit ${code})`)),
-    );
-  });
 }

@@ -1,0 +1,112 @@
+// One cold load of a page on an emulated mid-range phone, in a fresh browser context.
+import { setTimeout as delay } from 'node:timers/promises';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { newPhoneContext } from '../e2e/support/browser.ts';
+import type { LoadSample } from './load-sample.ts';
+import { isMachineLocal, watchTraffic, type Traffic } from './traffic.ts';
+
+/**
+ * newPhoneContext's 390×844 at 3× with touch, plus Lighthouse's mobile CPU and "Slow 4G" link, in
+ * its kbit of 1024 bits: https://github.com/GoogleChrome/lighthouse/blob/main/docs/throttling.md
+ * DevTools adds the latency once per request, not per round trip: kinder than a real 150 ms RTT.
+ */
+export const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadKbps: 1638.4,
+  uploadKbps: 750,
+} as const;
+
+const LOAD_TIMEOUT_MS = 60_000;
+/** LCP counts as final once it and the network have been still this long. */
+const QUIET_MS = 1500;
+const POLL_MS = 250;
+const SETTLE_TIMEOUT_MS = 30_000;
+
+export interface PageLoad {
+  sample: LoadSample;
+  /** Hosts of the requests aborted for leaving the machine. */
+  blocked: string[];
+}
+
+/** Opens `url`, waits for `ready` to show and the page to settle, and reads what it cost. */
+export async function measurePageLoad(
+  browser: Browser,
+  url: string,
+  ready: string,
+): Promise<PageLoad> {
+  const context = await newPhoneContext(browser);
+  try {
+    const blocked: string[] = [];
+    await context.route(
+      (address) => !isMachineLocal(address),
+      (route) => {
+        blocked.push(new URL(route.request().url()).host);
+        return route.abort('blockedbyclient');
+      },
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const traffic = watchTraffic(cdp);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: (PHONE.downloadKbps * 1024) / 8,
+      uploadThroughput: (PHONE.uploadKbps * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
+    await page.locator(ready).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    const lcpMs = await settledLcp(page, traffic, url);
+    if (traffic.failures.length > 0) {
+      throw new Error(`${url} did not load cleanly: ${traffic.failures.join('; ')}`);
+    }
+    const fcpMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    if (fcpMs === undefined) throw new Error(`${url} reported no first contentful paint`);
+    const { jsBytes, cssBytes, requests } = traffic;
+    return { sample: { fcpMs, lcpMs, jsBytes, cssBytes, requests }, blocked };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The last LCP candidate, once no request is in flight and no new candidate came for a while. */
+async function settledLcp(page: Page, traffic: Traffic, url: string): Promise<number> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  let last: number | undefined;
+  let stillSince = Date.now();
+  while (Date.now() < deadline) {
+    await delay(POLL_MS);
+    const lcp = await page.evaluate(latestLcp);
+    if (lcp !== last || traffic.inFlight > 0) {
+      last = lcp;
+      stillSince = Date.now();
+    } else if (lcp !== undefined && Date.now() - stillSince >= QUIET_MS) {
+      return lcp;
+    }
+  }
+  throw new Error(
+    `${url} did not settle in ${SETTLE_TIMEOUT_MS / 1000} s ` +
+      `(${traffic.inFlight} requests in flight, LCP ${last ?? 'none'})`,
+  );
+}
+
+/** Runs in the page: buffered entries arrive in the observer's first callback. */
+function latestLcp(): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      observer.disconnect();
+      resolve(list.getEntries().at(-1)?.startTime);
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(undefined);
+    }, 1000);
+  });
+}
