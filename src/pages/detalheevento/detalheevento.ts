@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+  WritableSignal,
+} from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,11 +17,121 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { Nav, NavParams } from '../../app/nav';
+import { EventoCard } from '../../components/evento-card/evento-card';
+import { EventoSharing } from '../../components/evento-card/evento-sharing';
+import { Gallery } from '../../components/gallery/gallery';
+import { GalleryPhoto } from '../../components/gallery/gallery-photo';
+import { eventoApagar } from '../../models/evento-apagar';
+import { EventoImagem } from '../../models/evento-imagem';
+import { EventoRecord } from '../../models/evento-record';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { EventosProvider } from '../../providers/eventos/eventos';
+import { parseJsonList } from '../../services/json-list';
+import { ReplyStream } from '../../services/service-reply';
+import { isPublisher } from '../../services/publisher';
+import { Utils } from '../../utils/utils';
+
+interface DetalheeventoParams extends NavParams {
+  elemento?: EventoRecord['id'];
+}
+
 /** One event in full: its photos, share buttons and, for its publisher, withdrawal. */
 @Component({
   selector: 'app-detalheevento',
   templateUrl: './detalheevento.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './detalheevento.scss',
+  imports: [
+    EventoCard,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [EventosProvider, EventoSharing],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetalheeventoPage {}
+export class DetalheeventoPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly eventosProvider = inject(EventosProvider);
+  private readonly sharing = inject(EventoSharing);
+  private readonly gallery = inject(Gallery);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly utils = inject(Utils);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  readonly pDetalhesId = this.nav.params<DetalheeventoParams>().elemento ?? '';
+  readonly eventDetal = signal<EventoRecord[]>([]);
+  readonly eventImgs = signal<EventoImagem[]>([]);
+  readonly photos = signal<readonly GalleryPhoto[]>([]);
+  /** True hides "Apagar": for everyone but the publisher of the event shown. */
+  readonly apagaEvento = computed(
+    () => !isPublisher(this.eventDetal()[0]?.tperfil_id, this.utils.userLogin().userId),
+  );
+
+  constructor() {
+    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
+      () => this.trackView('Aberto dos Detalhes dos eventos'),
+      (error: unknown) => this.debugLog.log('analytics: could not start', error),
+    );
+  }
+
+  /** Read once: coming back from the gallery or a share reads nothing again. */
+  ngOnInit(): void {
+    this.carregaDetalEvento();
+    this.carregarImgs();
+  }
+
+  carregaDetalEvento(): void {
+    this.replaceOnDelivery(this.eventosProvider.getEvento(this.pDetalhesId), this.eventDetal);
+  }
+
+  carregarImgs(): void {
+    this.replaceOnDelivery(this.eventosProvider.getEventosImgs(this.pDetalhesId), this.eventImgs);
+  }
+
+  /** Shows the photos already read; a tap before they arrive opens an empty gallery. */
+  fullscreenImage(id: EventoRecord['id']): void {
+    this.trackView('Abrindo imagem do evento: ' + id);
+    this.photos.set(
+      this.eventImgs().map((record) => ({ url: record.img_src, title: String(record.id) })),
+    );
+    this.gallery
+      .open(this.photos)
+      .catch((error: unknown) => this.debugLog.log('gallery failed', error));
+  }
+
+  /** No question asked; once withdrawn, back to the tab's first screen. */
+  deletarEvento(id: EventoRecord['id']): void {
+    this.eventosProvider.deletarEvento(eventoApagar(id)).subscribe({
+      next: () => void this.nav.popToRoot(),
+      error: (error: unknown) => this.debugLog.log('withdrawal failed', error),
+    });
+  }
+
+  sharePost(event: EventoRecord): void {
+    void this.sharing.sharePost(event);
+  }
+
+  facebookShare(event: EventoRecord): void {
+    this.sharing.facebookShare(event);
+  }
+
+  private replaceOnDelivery<T extends object>(replies: ReplyStream, list: WritableSignal<T[]>) {
+    replies.subscribe({
+      next: (reply) => {
+        const records = parseJsonList<T>(reply.body);
+        if (records) list.set(records);
+      },
+      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+    });
+  }
+
+  private trackView(title: string): void {
+    this.analytics.trackView(title).catch(() => undefined);
+  }
+}

@@ -1,29 +1,149 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonSearchbar,
   IonTitle,
   IonToolbar,
+  ViewWillEnter,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
 import { Nav, NavParams } from '../../app/nav';
+import { EventoCard } from '../../components/evento-card/evento-card';
+import { EventoSharing } from '../../components/evento-card/evento-sharing';
+import { Gallery } from '../../components/gallery/gallery';
+import { GalleryPhoto } from '../../components/gallery/gallery-photo';
+import { EventoImagem } from '../../models/evento-imagem';
+import { EventoRecord } from '../../models/evento-record';
+import { Menu } from '../../models/menu';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { EventosProvider } from '../../providers/eventos/eventos';
+import { parseJsonList } from '../../services/json-list';
+import { Utils } from '../../utils/utils';
 
 interface EventosParams extends NavParams {
-  elemento?: { descricao?: string };
+  elemento?: Partial<Menu>;
 }
 
 /** The events of one category, as cards leading to their detail, photos and share buttons. */
 @Component({
   selector: 'app-eventos',
   templateUrl: './eventos.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './eventos.scss',
+  imports: [
+    EventoCard,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [EventosProvider, EventoSharing],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventosPage {
+export class EventosPage implements OnInit, ViewWillEnter {
   private readonly nav = inject(Nav);
+  private readonly eventosProvider = inject(EventosProvider);
+  private readonly sharing = inject(EventoSharing);
+  private readonly gallery = inject(Gallery);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly utils = inject(Utils);
+  private readonly debugLog = inject(DEBUG_LOG);
 
+  private readonly menu = this.nav.params<EventosParams>().elemento ?? {};
   /** The category's name. */
-  readonly titulo = this.nav.params<EventosParams>().elemento?.descricao ?? '';
+  readonly titulo = this.menu.descricao ?? '';
+  readonly p_filtro_id = this.menu.id ?? '';
+
+  readonly events = signal<EventoRecord[]>([]);
+  readonly search = signal(false);
+  readonly photos = signal<readonly GalleryPhoto[]>([]);
+  readonly eventImgs = signal<EventoImagem[]>([]);
+  private imagesRead?: Subscription;
+
+  constructor() {
+    addIcons({ search });
+    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
+      () => this.trackView('Abertura da Lista de Eventos'),
+      (error: unknown) => this.debugLog.log('analytics: could not start', error),
+    );
+  }
+
+  ngOnInit(): void {
+    this.getItems();
+  }
+
+  /** Every entry reads the whole category, whatever the search bar still holds. */
+  ionViewWillEnter(): void {
+    this.getItems();
+  }
+
+  /** Each text gets its own read; whichever reply arrives last shows. */
+  getItems(todos?: string | null): void {
+    this.eventosProvider.getEventos({ tp_evento: this.p_filtro_id, todos }).subscribe({
+      next: (reply) => {
+        const records = parseJsonList<EventoRecord>(reply.body);
+        if (records) this.events.set(records);
+      },
+      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+    });
+  }
+
+  toggleSearch(): void {
+    this.search.update((shown) => !shown);
+  }
+
+  goToDetalheEvento(id: EventoRecord['id']): void {
+    this.trackView('Navegando para o evento: ' + id);
+    void this.nav.push('DetalheeventoPage', { elemento: id });
+  }
+
+  /** The gallery opens at once; the photos show up in it as the read delivers them. */
+  fullscreenImage(id: EventoRecord['id']): void {
+    this.trackView('Abrindo imagem do evento: ' + id);
+    this.carregarImgs(id);
+    this.gallery
+      .open(this.photos)
+      .catch((error: unknown) => this.debugLog.log('gallery failed', error));
+  }
+
+  carregarImgs(id: EventoRecord['id']): void {
+    // A read still under way belongs to a gallery already closed: its photos would show twice.
+    this.imagesRead?.unsubscribe();
+    this.photos.set([]);
+    this.imagesRead = this.eventosProvider.getEventosImgs(id).subscribe({
+      next: (reply) => {
+        const records = parseJsonList<EventoImagem>(reply.body);
+        if (!records) return;
+        this.eventImgs.set(records);
+        const entries = records.map((record) => ({ url: record.img_src, title: '' }));
+        this.photos.update((list) => [...list, ...entries]);
+      },
+      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+    });
+  }
+
+  sharePost(event: EventoRecord): void {
+    void this.sharing.sharePost(event);
+  }
+
+  facebookShare(event: EventoRecord): void {
+    this.sharing.facebookShare(event);
+  }
+
+  private trackView(title: string): void {
+    this.analytics.trackView(title).catch(() => undefined);
+  }
 }

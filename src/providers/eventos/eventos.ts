@@ -1,9 +1,20 @@
 import { inject, Injectable } from '@angular/core';
 
+import { EventoApagar } from '../../models/evento-apagar';
+import { NovaEventoImagem } from '../../models/evento-imagem';
+import { EventoItem } from '../../models/evento-item';
+import {
+  EventoFiltro,
+  eventoQuery,
+  eventosImgsQuery,
+  eventosQuery,
+} from '../../services/eventos-query';
 import { WebServiceClient } from '../../services/web-service-client';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
 
-/** Events: the highlights, the lists by category, one event and its photos. */
+type Identifier = string | number;
+
+/** Events: the highlights, the lists by category, one event and its photos, and the writes. */
 @Injectable()
 export class EventosProvider {
   private readonly client = inject(WebServiceClient);
@@ -22,5 +33,52 @@ export class EventosProvider {
 
   forceReloadDestaques(refresher: RefreshControl): void {
     this.getEventosDestaques(refresher);
+  }
+
+  getEventos(filtro: EventoFiltro, refresher?: RefreshControl): ReplyStream {
+    return this.client.cachedRead(eventosQuery(filtro), this.eventosKey, refresher);
+  }
+
+  limpaCacheEventos(): Promise<void> {
+    return this.client.clearCache(this.eventosKey);
+  }
+
+  forceReloadEventos(filtro: EventoFiltro, refresher: RefreshControl): void {
+    this.getEventos(filtro, refresher);
+  }
+
+  getEvento(elemento: Identifier, refresher?: RefreshControl): ReplyStream {
+    return this.client.cachedRead(eventoQuery(elemento), this.eventoKey, refresher);
+  }
+
+  limpaCacheEvento(): Promise<void> {
+    return this.client.clearCache(this.eventoKey);
+  }
+
+  /** Kept in the highlights' group, so clearing either clears both. */
+  getEventosImgs(elemento: Identifier, refresher?: RefreshControl): ReplyStream {
+    return this.client.cachedRead(eventosImgsQuery(elemento), this.eventsKey, refresher);
+  }
+
+  limpaCacheEventosImgs(): Promise<void> {
+    return this.client.clearCache(this.eventsKey);
+  }
+
+  forceReloadEventosImgs(elemento: Identifier, refresher: RefreshControl): void {
+    this.getEventosImgs(elemento, refresher);
+  }
+
+  /** Replies `{rows: [{id}]}`, the new event's id first. */
+  addEvento(item: EventoItem): ReplyStream {
+    return this.client.write('evento/add', item.getJson());
+  }
+
+  addEventoImage(item: NovaEventoImagem): ReplyStream {
+    return this.client.write('eventoImage/add', item);
+  }
+
+  /** Only the publisher's token gets through; the service refuses anyone else. */
+  deletarEvento(item: EventoApagar): ReplyStream {
+    return this.client.write('evento/apagar', item);
   }
 }

@@ -1,0 +1,139 @@
+// Angular's router and common packages are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { InjectionToken, Injector, runInInjectionContext } from '@angular/core';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Nav } from '../../app/nav';
+import { EventoSharing } from '../../components/evento-card/evento-sharing';
+import { Gallery } from '../../components/gallery/gallery';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { EventosProvider } from '../../providers/eventos/eventos';
+import { EventoFiltro } from '../../services/eventos-query';
+import { ServiceReply } from '../../services/service-reply';
+import { Utils } from '../../utils/utils';
+
+// Ionic's Angular package and the gallery need a browser; the template is covered end to end.
+vi.mock('@ionic/angular', () => {
+  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader'];
+  const more = ['IonIcon', 'IonSearchbar', 'IonTitle', 'IonToolbar', 'ModalController'];
+  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
+});
+vi.mock('../../components/evento-card/evento-card', () => ({ EventoCard: {} }));
+vi.mock('../../components/gallery/gallery', () => ({ Gallery: new InjectionToken('Gallery') }));
+const { EventosPage } = await import('./eventos');
+
+const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
+
+function makeScreen() {
+  const reads: { filtro: EventoFiltro; reply: Subject<ServiceReply> }[] = [];
+  const imageReads: Subject<ServiceReply>[] = [];
+  const eventos = {
+    getEventos: vi.fn((filtro: EventoFiltro) => {
+      const reply = new Subject<ServiceReply>();
+      reads.push({ filtro, reply });
+      return reply;
+    }),
+    getEventosImgs: vi.fn(() => {
+      const reply = new Subject<ServiceReply>();
+      imageReads.push(reply);
+      return reply;
+    }),
+  };
+  const gallery = { open: vi.fn(async () => undefined) };
+  const analytics = {
+    startTrackerWithId: vi.fn(async () => undefined),
+    trackView: vi.fn<(title: string) => Promise<void>>(async () => undefined),
+  };
+  const nav = {
+    push: vi.fn(async () => true),
+    params: () => ({ elemento: { id: 8, descricao: 'Festas Juninas', imagem: '' } }),
+  };
+  const debugLog = { log: vi.fn() };
+  const injector = Injector.create({
+    providers: [
+      { provide: EventosProvider, useValue: eventos },
+      { provide: EventoSharing, useValue: {} },
+      { provide: Gallery, useValue: gallery },
+      { provide: ANALYTICS_TRACKER, useValue: analytics },
+      { provide: Nav, useValue: nav },
+      { provide: Utils, useValue: { keyGoogleAnalytics: 'G-TEST' } },
+      { provide: DEBUG_LOG, useValue: debugLog },
+    ],
+  });
+  const screen = runInInjectionContext(injector, () => new EventosPage());
+  const views = () => analytics.trackView.mock.calls.map(([title]) => title);
+  return { screen, reads, imageReads, gallery, nav, debugLog, views };
+}
+
+describe('EventosPage', () => {
+  it('reads the whole category at load and at every entry, and a search with its text', () => {
+    const { screen, reads } = makeScreen();
+    expect(screen.titulo).toBe('Festas Juninas');
+    screen.ngOnInit();
+    screen.ionViewWillEnter();
+    screen.getItems('leilão');
+    screen.ionViewWillEnter();
+    expect(reads.map(({ filtro }) => filtro)).toEqual([
+      { tp_evento: 8, todos: undefined },
+      { tp_evento: 8, todos: undefined },
+      { tp_evento: 8, todos: 'leilão' },
+      { tp_evento: 8, todos: undefined },
+    ]);
+  });
+
+  it('shows the reply that arrives last, even one of an earlier text', () => {
+    const { screen, reads } = makeScreen();
+    screen.getItems('lei');
+    screen.getItems('leilao');
+    reads[1]?.reply.next(ok([{ id: 2, titulo: 'Leilão' }]));
+    reads[0]?.reply.next(
+      ok([
+        { id: 1, titulo: 'Quermesse' },
+        { id: 2, titulo: 'Leilão' },
+      ]),
+    );
+    expect(screen.events().map((event) => event.id)).toEqual([1, 2]);
+  });
+
+  it('keeps its cards on a reply that is no list, and on a failed read', () => {
+    const { screen, reads, debugLog } = makeScreen();
+    screen.ionViewWillEnter();
+    reads[0]?.reply.next(ok([{ id: 1 }]));
+    screen.ionViewWillEnter();
+    reads[1]?.reply.next({ status: 200, body: '<html>' });
+    screen.ionViewWillEnter();
+    reads[2]?.reply.error(new Error('no reply'));
+    expect(screen.events()).toEqual([{ id: 1 }]);
+    expect(debugLog.log).toHaveBeenCalledWith('web service read failed', expect.any(Error));
+  });
+
+  it('opens the gallery at once and adds the photos as they arrive, once each', () => {
+    const { screen, imageReads, gallery, views } = makeScreen();
+    screen.fullscreenImage(5);
+    expect(gallery.open).toHaveBeenCalledWith(screen.photos);
+    expect(screen.photos()).toEqual([]);
+    // Opened again before the first read delivered: only the second read's photos show.
+    screen.fullscreenImage(5);
+    const photos = ok([
+      { id: 50, img_src: 'a.jpg' },
+      { id: 51, img_src: 'b.jpg' },
+    ]);
+    imageReads[1]?.next(photos);
+    imageReads[0]?.next(photos);
+    expect(screen.photos()).toEqual([
+      { url: 'a.jpg', title: '' },
+      { url: 'b.jpg', title: '' },
+    ]);
+    expect(views()).toContain('Abrindo imagem do evento: 5');
+  });
+
+  it('pushes the detail with the event id', () => {
+    const { screen, nav, views } = makeScreen();
+    screen.goToDetalheEvento(5);
+    expect(nav.push).toHaveBeenCalledWith('DetalheeventoPage', { elemento: 5 });
+    expect(views()).toContain('Navegando para o evento: 5');
+  });
+});
