@@ -56,6 +56,29 @@ describe('database.rules.json', () => {
     expect(engine.checkWrite([change], auth, NOW).allowed).toBe(false);
   });
 
+  it.each<[string, string[], Json, boolean]>([
+    ['a competition name', ['c1', 'name'], 'Copa', true],
+    ['a competition name that is a number', ['c1', 'name'], 7, false],
+    [
+      'a new competitor',
+      ['c1', 'competidores', 'k1'],
+      { name: 'Zé', positivas: 0, negativas: 0 },
+      true,
+    ],
+    ['whole counts', ['c1', 'competidores', 'k1'], { positivas: 57, negativas: 143 }, true],
+    ['a negative count', ['c1', 'competidores', 'k1', 'positivas'], -1, false],
+    ['a fractional count', ['c1', 'competidores', 'k1', 'negativas'], 1.5, false],
+    ['a count written as text', ['c1', 'competidores', 'k1', 'positivas'], '3', false],
+    ['a competitor name that is not text', ['c1', 'competidores', 'k1'], { name: true }, false],
+    ['removing a competition', ['c1'], null, true],
+  ])('validates %s in competitions', (_what, below, value, allowed) => {
+    const engine = engineWith({
+      competicoes: { 'uid-ana': { c1: { name: 'Copa', competidores: { k1: { name: 'Zé' } } } } },
+    });
+    const change = { path: ['competicoes', 'uid-ana', ...below], value };
+    expect(engine.checkWrite([change], emailUser, NOW).allowed).toBe(allowed);
+  });
+
   it('never lets anyone read all competitions or the whole registry', () => {
     const engine = engineWith({ contatos: { 'uid-ana': { name: 'Ana', tel: '1' } } });
     for (const auth of [null, emailUser, googleUser]) {
