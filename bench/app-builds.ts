@@ -18,6 +18,8 @@ const PLACEHOLDER_SETTINGS = {
   FIREBASE_PROJECT_ID: 'placeholder',
   FIREBASE_STORAGE_BUCKET: 'placeholder.appspot.com',
   FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VARZELIM_GOOGLE_MAPS_API_KEY: 'placeholder-maps-key',
+  VARZELIM_GOOGLE_WEB_CLIENT_ID: 'placeholder.apps.googleusercontent.com',
 };
 
 export type BuildSettings = Partial<typeof PLACEHOLDER_SETTINGS>;

@@ -36,6 +36,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       loggingPort: await getPort(),
       s3Port: await getPort(),
       wsPort: await getPort(),
+      geoPort: await getPort(),
       dataDir: join(tempDir, 'data'),
       appDir,
       projectId: PROJECT_ID,
@@ -51,6 +52,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       rtdbUrl: stack.urls.rtdb,
       authEmulatorUrl: stack.urls.authEmulator,
       locaWS: `${stack.urls.webService}/`,
+      geoUrl: stack.urls.geo,
     });
     return async () => {
       await stack.stop();

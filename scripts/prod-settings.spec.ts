@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PROD_SETTING_NAMES, prodSettingsFromEnv } from './prod-settings';
 
 const API_KEY = 'AIzaSy-very-private-looking-key';
+const MAPS_KEY = 'AIzaSy-maps-key-restricted-by-referrer';
 
 function makeEnv(overrides: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
   return {
@@ -15,6 +16,8 @@ function makeEnv(overrides: Record<string, string | undefined> = {}): NodeJS.Pro
     FIREBASE_PROJECT_ID: 'varzelim',
     FIREBASE_STORAGE_BUCKET: 'varzelim.appspot.com',
     FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+    VARZELIM_GOOGLE_MAPS_API_KEY: MAPS_KEY,
+    VARZELIM_GOOGLE_WEB_CLIENT_ID: '1234567890-abc.apps.googleusercontent.com',
     ...overrides,
   };
 }
@@ -33,6 +36,8 @@ describe('prodSettingsFromEnv', () => {
         storageBucket: 'varzelim.appspot.com',
         messagingSenderId: '1234567890',
       },
+      googleMapsApiKey: MAPS_KEY,
+      googleWebClientId: '1234567890-abc.apps.googleusercontent.com',
     });
   });
 

@@ -18,6 +18,8 @@ const envSchema = z.object({
   FIREBASE_PROJECT_ID: text,
   FIREBASE_STORAGE_BUCKET: text,
   FIREBASE_MESSAGING_SENDER_ID: text,
+  VARZELIM_GOOGLE_MAPS_API_KEY: text,
+  VARZELIM_GOOGLE_WEB_CLIENT_ID: text,
 });
 
 export const PROD_SETTING_NAMES = Object.keys(envSchema.shape);
@@ -52,5 +54,7 @@ export function prodSettingsFromEnv(env: NodeJS.ProcessEnv): BuildSettings {
       storageBucket: e.FIREBASE_STORAGE_BUCKET,
       messagingSenderId: e.FIREBASE_MESSAGING_SENDER_ID,
     },
+    googleMapsApiKey: e.VARZELIM_GOOGLE_MAPS_API_KEY,
+    googleWebClientId: e.VARZELIM_GOOGLE_WEB_CLIENT_ID,
   };
 }

@@ -17,6 +17,7 @@ function makeStack(overrides: Partial<LocalStack> = {}): LocalStack {
     rtdbUrl: 'http://127.0.0.1:9000',
     authEmulatorUrl: 'http://127.0.0.1:9099',
     locaWS: 'http://127.0.0.1:3100/',
+    geoUrl: 'http://127.0.0.1:3200',
     ...overrides,
   };
 }

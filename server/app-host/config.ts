@@ -27,6 +27,7 @@ const envSchema = z.object({
   RTDB_URL: z.url().default('http://127.0.0.1:9000'),
   AUTH_EMULATOR_URL: z.url().default('http://127.0.0.1:9099'),
   WS_URL: z.url().default('http://localhost:3100/'),
+  GEO_URL: z.url().default('http://localhost:3200'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -48,6 +49,7 @@ export function loadAppHostConfig(env: NodeJS.ProcessEnv = process.env): AppHost
       authEmulatorUrl: e.AUTH_EMULATOR_URL.replace(/\/+$/, ''),
       // The app joins paths straight onto it.
       locaWS: `${e.WS_URL.replace(/\/+$/, '')}/`,
+      geoUrl: e.GEO_URL.replace(/\/+$/, ''),
     },
     logLevel: e.LOG_LEVEL,
   };

@@ -26,13 +26,22 @@ describe('serverChildren', () => {
   });
 
   it('runs the web service against the stack’s emulator, bucket and app, and tells the app', () => {
-    const { byName } = children({ APP_PORT: '8200', WS_PORT: '3200', S3_PORT: '9200' });
+    const { byName } = children({ APP_PORT: '8200', WS_PORT: '3300', S3_PORT: '9200' });
     expect(byName('ws')).toMatchObject({
-      WS_PORT: '3200',
+      WS_PORT: '3300',
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
       WS_CORS_ORIGINS: 'http://127.0.0.1:8200,http://localhost:8200',
       S3_PUBLIC_URL: 'http://127.0.0.1:9200/varzelim/',
     });
-    expect(byName('app')).toMatchObject({ WS_URL: 'http://127.0.0.1:3200/' });
+    expect(byName('app')).toMatchObject({ WS_URL: 'http://127.0.0.1:3300/' });
+  });
+
+  it('lets the app read the geo stand-in and tells the app where it is', () => {
+    const { byName } = children({ APP_PORT: '8200', GEO_PORT: '3400' });
+    expect(byName('geo')).toMatchObject({
+      GEO_PORT: '3400',
+      GEO_CORS_ORIGINS: 'http://127.0.0.1:8200,http://localhost:8200',
+    });
+    expect(byName('app')).toMatchObject({ GEO_URL: 'http://127.0.0.1:3400' });
   });
 });

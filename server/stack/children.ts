@@ -13,6 +13,7 @@ export interface StackUrls {
   objectStorage: string;
   /** Without the final slash the app's `locaWS` has. */
   webService: string;
+  geo: string;
 }
 
 /** One server of the stack: how to run it, the ports it takes and how to tell it serves. */
@@ -33,6 +34,7 @@ export function stackUrls(settings: StackSettings): StackUrls {
     authEmulator: serviceUrl(settings.host, settings.authPort),
     objectStorage: serviceUrl(settings.host, settings.s3Port),
     webService: serviceUrl(settings.host, settings.wsPort),
+    geo: serviceUrl(settings.host, settings.geoPort),
   };
 }
 
@@ -58,6 +60,7 @@ export function serverChildren(settings: StackSettings, urls: StackUrls): StackC
     authEmulatorChild(settings, urls.authEmulator),
     objectStorageChild(settings, urls),
     webServiceChild(settings, urls),
+    geoChild(settings, urls),
     {
       name: 'app',
       label: 'App host',
@@ -71,6 +74,7 @@ export function serverChildren(settings: StackSettings, urls: StackUrls): StackC
         RTDB_URL: urls.rtdb,
         AUTH_EMULATOR_URL: urls.authEmulator,
         WS_URL: `${urls.webService}/`,
+        GEO_URL: urls.geo,
       },
       ready: httpReady(urls.app),
     },
@@ -102,10 +106,24 @@ function objectStorageChild(settings: StackSettings, urls: StackUrls): StackChil
   };
 }
 
+/** Reads and indexes its place list before it listens. */
+function geoChild(settings: StackSettings, urls: StackUrls): StackChild {
+  return {
+    name: 'geo',
+    label: 'Geo stand-in',
+    ports: [{ port: settings.geoPort, label: 'Geo stand-in', setting: 'GEO_PORT' }],
+    ...typescriptEntry('server/geo/server.ts'),
+    env: {
+      GEO_HOST: settings.host,
+      GEO_PORT: String(settings.geoPort),
+      GEO_CORS_ORIGINS: [...appOrigins(settings, urls)].join(','),
+    },
+    ready: httpReady(`${urls.geo}/health`, (status) => status === 200),
+  };
+}
+
 /** Seeds its demo into the object storage before it listens, waiting for that to answer. */
 function webServiceChild(settings: StackSettings, urls: StackUrls): StackChild {
-  // The app host may be reached by either name; `npm start` prints the localhost one.
-  const appOrigins = new Set([urls.app, `http://localhost:${settings.appPort}`]);
   return {
     name: 'ws',
     label: 'Web service',
@@ -118,12 +136,17 @@ function webServiceChild(settings: StackSettings, urls: StackUrls): StackChild {
       DATA_DIR: settings.dataDir,
       FIREBASE_PROJECT_ID: settings.projectId,
       FIREBASE_AUTH_EMULATOR_HOST: new URL(urls.authEmulator).host,
-      WS_CORS_ORIGINS: [...appOrigins].join(','),
+      WS_CORS_ORIGINS: [...appOrigins(settings, urls)].join(','),
       S3_PUBLIC_URL: `${urls.objectStorage}/${BUCKET}/`,
     },
     ready: httpReady(`${urls.webService}/health`, (status) => status === 200),
     readyTimeoutMs: 90_000,
   };
+}
+
+/** The app host may be reached by either name; `npm start` prints the localhost one. */
+function appOrigins(settings: StackSettings, urls: StackUrls): Set<string> {
+  return new Set([urls.app, `http://localhost:${settings.appPort}`]);
 }
 
 /** `ng build --watch` into www/; the servers start after its first successful build. */

@@ -17,6 +17,7 @@ describe('loadStackSettings', () => {
       loggingPort: 4500,
       s3Port: 9100,
       wsPort: 3100,
+      geoPort: 3200,
       dataDir: join(REPO_ROOT, 'data'),
       projectId: 'demo-varzelim',
       s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
@@ -28,6 +29,7 @@ describe('loadStackSettings', () => {
     [{ APP_PORT: '70000' }, 'Invalid stack settings: APP_PORT must be a port number.'],
     [{ AUTH_PORT: '8100' }, 'APP_PORT and AUTH_PORT are both 8100; give each its own port.'],
     [{ WS_PORT: '9100' }, 'S3_PORT and WS_PORT are both 9100; give each its own port.'],
+    [{ GEO_PORT: '3100' }, 'WS_PORT and GEO_PORT are both 3100; give each its own port.'],
   ])('rejects %o in one line', (env, message) => {
     expect(() => loadStackSettings(env)).toThrow(message);
   });

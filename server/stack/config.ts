@@ -36,6 +36,7 @@ export interface StackSettings {
   loggingPort: number;
   s3Port: number;
   wsPort: number;
+  geoPort: number;
   /** Absolute; every server of the stack keeps its files under it. */
   dataDir: string;
   /** Absolute; the built app the app host serves (`npm start` builds into `www/`). */
@@ -60,6 +61,7 @@ const envSchema = z.object({
   EMULATOR_LOGGING_PORT: port.default(4500),
   S3_PORT: port.default(9100),
   WS_PORT: port.default(3100),
+  GEO_PORT: port.default(3200),
   DATA_DIR: z.string().min(1).default('data'),
   S3_ACCESS_KEY_ID: z.string().min(1).default(DEVELOPMENT_S3_CREDENTIALS.accessKeyId),
   S3_SECRET_ACCESS_KEY: z.string().min(1).default(DEVELOPMENT_S3_CREDENTIALS.secretAccessKey),
@@ -74,6 +76,7 @@ export const PORT_SETTINGS = {
   loggingPort: 'EMULATOR_LOGGING_PORT',
   s3Port: 'S3_PORT',
   wsPort: 'WS_PORT',
+  geoPort: 'GEO_PORT',
 } as const satisfies Partial<Record<keyof StackSettings, string>>;
 
 /** Reads the stack's settings from the environment; throws one readable line when one is wrong. */
@@ -93,6 +96,7 @@ export function loadStackSettings(env: NodeJS.ProcessEnv = process.env): StackSe
     loggingPort: e.EMULATOR_LOGGING_PORT,
     s3Port: e.S3_PORT,
     wsPort: e.WS_PORT,
+    geoPort: e.GEO_PORT,
     dataDir: resolve(REPO_ROOT, e.DATA_DIR),
     appDir: resolve(REPO_ROOT, 'www'),
     projectId: PROJECT_ID,

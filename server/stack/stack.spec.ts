@@ -19,6 +19,7 @@ async function makeSettings(): Promise<StackSettings> {
     loggingPort: await getPort(),
     s3Port: await getPort(),
     wsPort: await getPort(),
+    geoPort: await getPort(),
     dataDir: join(tmpdir(), `stack-spec-${process.pid}-${Date.now()}`),
     appDir: tmpdir(),
     projectId: PROJECT_ID,
@@ -41,6 +42,7 @@ describe('startStack', () => {
     ['appPort', 'App host', 'APP_PORT'],
     ['s3Port', 'Object storage', 'S3_PORT'],
     ['wsPort', 'Web service', 'WS_PORT'],
+    ['geoPort', 'Geo stand-in', 'GEO_PORT'],
   ] as const)(
     'refuses a taken %s in one line before starting anything',
     async (key, label, setting) => {

@@ -8,11 +8,15 @@ import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
 import { provideFacebookShare } from '../platform/facebook-share/provide-facebook-share';
+import { provideGeocoder } from '../platform/geocoder/provide-geocoder';
+import { provideDeviceLocation } from '../platform/geolocation/provide-device-location';
 import { provideInAppBrowser } from '../platform/in-app-browser/provide-in-app-browser';
 import { provideKeyValueStores } from '../platform/key-value-store/provide-key-value-stores';
+import { provideMapProvider } from '../platform/map/provide-map-provider';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
 import { provideSession } from '../platform/session/provide-session';
 import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
+import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-sign-in';
 import { routes } from './app.routes';
 import { SETTINGS } from './settings';
 
@@ -30,8 +34,12 @@ export const appConfig: ApplicationConfig = {
     provideKeyValueStores(),
     provideAnalyticsTracker(environment),
     provideShareSheet(environment),
+    provideSocialSignIn(environment),
     provideDeviceShell(),
     provideInAppBrowser(),
     provideFacebookShare(),
+    provideMapProvider(environment),
+    provideGeocoder(environment),
+    provideDeviceLocation(),
   ],
 };

@@ -20,4 +20,9 @@ export const environment: Settings = {
     messagingSenderId: '000000000000',
   },
   authEmulatorUrl: stack.authEmulatorUrl,
+  // Local builds draw maps and find places with the geo stand-in, which takes no key.
+  googleMapsApiKey: '',
+  // The development sign-in sheet puts it in its fake Google tokens; Google never sees it.
+  googleWebClientId: 'local-web-client-id.apps.googleusercontent.com',
+  geoUrl: stack.geoUrl,
 };

@@ -8,6 +8,8 @@ export interface LocalStack {
   authEmulatorUrl: string;
   /** The web service's base URL, ending with a slash. */
   locaWS: string;
+  /** The geo stand-in (maps, place search, reverse geocoding), without a final slash. */
+  geoUrl: string;
   /** Overrides the local build's cache time-to-live (seconds), for tests of the cache. */
   timeCache?: number;
 }
@@ -19,6 +21,7 @@ export const DEFAULT_LOCAL_STACK: LocalStack = {
   rtdbUrl: 'http://127.0.0.1:9000',
   authEmulatorUrl: 'http://127.0.0.1:9099',
   locaWS: 'http://localhost:3100/',
+  geoUrl: 'http://localhost:3200',
 };
 
 export function readLocalStack(scope: object = globalThis): LocalStack {

@@ -20,6 +20,12 @@ export interface Settings {
   PATH: string;
   storeLink: string;
   FIREBASE_CONFIG: FirebaseConfig;
+  /** Maps JavaScript API key (maps, place search, geocoding); restricted to the app by referrer. */
+  googleMapsApiKey: string;
+  /** The OAuth web client id of Google sign-in (the audience of Google's ID tokens for the app). */
+  googleWebClientId: string;
+  /** Set only in local builds: the geo stand-in that maps, places and geocoding use instead. */
+  geoUrl?: string;
   /** Set only in local builds: the Auth emulator the SDK must talk to instead of Google. */
   authEmulatorUrl?: string;
 }

@@ -1,9 +1,14 @@
+// Utils reaches Angular's HTTP client, which is partially compiled and needs the JIT compiler in node.
+import '@angular/compiler';
+
 import { Injector, runInInjectionContext } from '@angular/core';
 import { EMPTY } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
 import { SETTINGS } from '../app/settings';
+import { FacebookLoginService } from '../pages/facebook-login/facebook-login';
+import { GoogleLoginService } from '../pages/google-login/google-login';
 import { USER_STORE } from '../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
 import {
@@ -33,9 +38,27 @@ function fakeDatabase(): RealtimeDatabase & { update: ReturnType<typeof vi.fn> }
   };
 }
 
-function makeUtils(store: MemoryStore, database = fakeDatabase(), session?: Partial<Session>) {
+interface ProviderLogouts {
+  doGoogleLogout: () => Promise<void>;
+  doFacebookLogout: () => Promise<void>;
+}
+
+function makeUtils(
+  store: MemoryStore,
+  database = fakeDatabase(),
+  session?: Partial<Session>,
+  logouts: Partial<ProviderLogouts> = {},
+) {
   const injector = Injector.create({
     providers: [
+      {
+        provide: GoogleLoginService,
+        useValue: { doGoogleLogout: async () => undefined, ...logouts },
+      },
+      {
+        provide: FacebookLoginService,
+        useValue: { doFacebookLogout: async () => undefined, ...logouts },
+      },
       { provide: SETTINGS, useValue: environment },
       { provide: USER_STORE, useValue: store },
       { provide: REALTIME_DATABASE, useValue: database },
@@ -141,19 +164,39 @@ describe('Utils sign-in state', () => {
 });
 
 describe('Utils.deslogar', () => {
-  it('removes the three records and ends the Firebase session, leaving the state to the next check', async () => {
+  async function signedInUtils(logouts: Partial<ProviderLogouts> = {}) {
     const store = new MemoryStore();
     store.values.set('user-logado', ana);
     store.values.set('google_user', {});
     store.values.set('facebook_user', {});
     const signOut = vi.fn(async () => undefined);
-    const { utils } = makeUtils(store, fakeDatabase(), { signOut });
+    const { utils } = makeUtils(store, fakeDatabase(), { signOut }, logouts);
     await utils.verificaLogin();
+    return { utils, store, signOut };
+  }
+
+  it('signs out of both providers, removes the three records and ends the Firebase session', async () => {
+    const doGoogleLogout = vi.fn(async () => undefined);
+    const doFacebookLogout = vi.fn(async () => undefined);
+    const { utils, store, signOut } = await signedInUtils({ doGoogleLogout, doFacebookLogout });
     utils.deslogar();
 
     await vi.waitFor(() => expect([...store.values.keys()]).toEqual([]));
+    expect(doGoogleLogout).toHaveBeenCalledOnce();
+    expect(doFacebookLogout).toHaveBeenCalledOnce();
     expect(signOut).toHaveBeenCalledOnce();
     expect(utils.logado()).toBe(true);
+  });
+
+  it('removes the records at once, neither waiting for the providers nor minding their failures', async () => {
+    const never = () => new Promise<void>(() => undefined);
+    const failing = () => Promise.reject(new Error('offline'));
+    const { utils, store } = await signedInUtils({
+      doGoogleLogout: never,
+      doFacebookLogout: failing,
+    });
+    utils.deslogar();
+    await vi.waitFor(() => expect([...store.values.keys()]).toEqual([]));
   });
 });
 

@@ -3,14 +3,14 @@ import { AlertController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { SETTINGS } from '../app/settings';
+import { FacebookLoginService } from '../pages/facebook-login/facebook-login';
+import { GoogleLoginService } from '../pages/google-login/google-login';
 import { USER_STORE } from '../platform/key-value-store/key-value-store';
 import { DbRecord, REALTIME_DATABASE } from '../platform/realtime-database/realtime-database';
 import { SESSION } from '../platform/session/session';
 import { RegistryRecord } from './registry-record';
+import { SIGNED_IN_RECORD_KEYS, USER_RECORD_KEY } from './user-record-keys';
 import { UtilsModel } from './utils-model';
-
-export const USER_RECORD_KEY = 'user-logado';
-export const SIGNED_IN_RECORD_KEYS = [USER_RECORD_KEY, 'facebook_user', 'google_user'];
 
 /** The app-wide sign-in state, the user registry, the message dialog and the settings. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +20,8 @@ export class Utils {
   private readonly database = inject(REALTIME_DATABASE);
   private readonly session = inject(SESSION);
   private readonly alerts = inject(AlertController);
+  private readonly googleLogin = inject(GoogleLoginService);
+  private readonly facebookLogin = inject(FacebookLoginService);
 
   readonly locaWS = this.settings.locaWS;
   readonly timeCache = this.settings.timeCache;
@@ -49,8 +51,13 @@ export class Utils {
     }
   }
 
-  /** Signs out: the stored records go at once, and so does the Firebase session. */
+  /**
+   * Signs out of both providers, whichever was used, ignoring their failures; the stored records
+   * go at once without waiting for them, and so does the Firebase session.
+   */
   deslogar(): void {
+    this.googleLogin.doGoogleLogout().catch(() => undefined);
+    this.facebookLogin.doFacebookLogout().catch(() => undefined);
     this.removeSignedInRecords();
     this.session.signOut().catch(() => undefined);
   }

@@ -1,18 +1,161 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import type { User } from 'firebase/auth';
+
+import { Nav } from '../../app/nav';
+import { PageName } from '../../app/page-registry';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { AuthService } from '../../services/auth';
+import { Utils } from '../../utils/utils';
+import { UtilsModel } from '../../utils/utils-model';
+import { FacebookLoginService } from '../facebook-login/facebook-login';
+import { GoogleLoginService } from '../google-login/google-login';
+import { errorText } from './error-text';
+import { SignInRecords } from './sign-in-records';
 
 /** Sign-in with an e-mail account, Facebook or Google. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './login.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly authService = inject(AuthService);
+  private readonly googleLogin = inject(GoogleLoginService);
+  private readonly facebookLogin = inject(FacebookLoginService);
+  private readonly records = inject(SignInRecords);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(Nav);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  readonly main_page: PageName = 'TabsPage';
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6)],
+    }),
+  });
+  /** The text of the last e-mail sign-in failure. */
+  readonly loginError = signal('');
+
+  constructor() {
+    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
+      () => {
+        this.debugLog.log('Google analytics is ready now');
+        this.trackView('Login');
+      },
+      (error: unknown) => this.debugLog.log('Error starting GoogleAnalytics', error),
+    );
+  }
+
+  doLogin(): Promise<void> {
+    this.trackView('Navegando para doLogin');
+    return this.login();
+  }
+
+  async login(): Promise<void> {
+    const { email, password } = this.loginForm.getRawValue();
+    if (!email) return;
+    let user: User;
+    try {
+      user = await this.authService.signInWithEmail({ email, password });
+    } catch (error) {
+      this.loginError.set(errorText(error));
+      this.utils.showMessage(this.loginError());
+      return;
+    }
+    await this.records.storeUser(new UtilsModel(user.uid, email, email, ''));
+    await this.utils.verificaLogin();
+    await this.nav.setRoot(this.main_page);
+    this.debugLog.log('Logado');
+  }
+
+  /** With `facebook_user` stored the user is taken in at once, without asking Facebook. */
+  async doFacebookLogin(): Promise<void> {
+    this.trackView('Logando pelo Facebook');
+    const stored = await this.facebookLogin.getFacebookUser().then(
+      () => true,
+      () => false,
+    );
+    if (stored) {
+      await this.nav.setRoot(this.main_page);
+      return;
+    }
+    await this.socialSignIn('Facebook', () => this.facebookLogin.doFacebookLogin());
+  }
+
+  /** A silent Google sign-in goes in at once; without one, the interactive sign-in runs. */
+  async doGoogleLogin(): Promise<void> {
+    this.trackView('Logando pelo Google');
+    const silent = await this.googleLogin.trySilentLogin().catch(() => undefined);
+    if (silent === undefined) {
+      await this.socialSignIn('Google', () => this.googleLogin.doGoogleLogin());
+    } else if (silent) {
+      await this.nav.setRoot(this.main_page);
+    }
+  }
+
+  goToSignup(): Promise<boolean> {
+    this.trackView('Navegando para Signup');
+    return this.nav.push('SignupPage');
+  }
+
+  goToForgotPassword(): Promise<boolean> {
+    this.trackView('Navegando para ForgotPassword');
+    return this.nav.push('ForgotPasswordPage');
+  }
+
+  /** Runs a provider sign-in; a flow that stopped before storing both records does nothing more. */
+  private async socialSignIn(
+    provider: 'Google' | 'Facebook',
+    signIn: () => Promise<boolean>,
+  ): Promise<void> {
+    let stored: boolean;
+    try {
+      stored = await signIn();
+    } catch (error) {
+      this.debugLog.log(`${provider} Login error`, error);
+      this.utils.showMessage(`${provider} Login error ${errorText(error)}`);
+      return;
+    }
+    if (!stored) return;
+    await this.utils.verificaLogin();
+    await this.nav.setRoot(this.main_page);
+  }
+
+  private trackView(title: string): void {
+    this.analytics.trackView(title).catch(() => undefined);
+  }
+}

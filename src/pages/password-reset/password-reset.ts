@@ -1,18 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonInput,
+  IonItem,
+  IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 
-/** Collects and checks an e-mail address for a password reset. */
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { AuthService } from '../../services/auth';
+import { Utils } from '../../utils/utils';
+import { EmailValidator } from '../../validators/email';
+import { errorText } from '../login/error-text';
+
+/** Collects and checks an e-mail address, and has Firebase send its password-reset e-mail. */
 @Component({
   selector: 'app-password-reset',
   templateUrl: './password-reset.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './password-reset.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PasswordResetPage {}
+export class PasswordResetPage {
+  private readonly authService = inject(AuthService);
+  private readonly utils = inject(Utils);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  readonly resetPasswordForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, EmailValidator.isValid],
+    }),
+  });
+
+  /** The inline error shows once the field was edited, although the empty field fails too. */
+  protected get emailRejected(): boolean {
+    const { email } = this.resetPasswordForm.controls;
+    return email.dirty && email.invalid;
+  }
+
+  async resetPassword(): Promise<void> {
+    if (this.resetPasswordForm.invalid) {
+      this.debugLog.log('resetPassword', this.resetPasswordForm.value);
+      return;
+    }
+    const { email } = this.resetPasswordForm.getRawValue();
+    try {
+      await this.authService.sendPasswordReset(email);
+      this.utils.showMessage(`Enviamos para ${email} um link para criar uma nova senha.`);
+    } catch (error) {
+      this.utils.showMessage(errorText(error));
+    }
+  }
+}

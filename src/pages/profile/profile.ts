@@ -1,18 +1,38 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
+  IonAvatar,
   IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 
-/** The signed-in user's profile. */
+/** A frame for the user's profile. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonAvatar,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {}
+export class ProfilePage {
+  // No profile is loaded: the picture, the name and the e-mail line stay empty.
+  protected readonly picture = '';
+  protected readonly displayName = '';
+  protected readonly email = '';
+}

@@ -1,0 +1,69 @@
+// Angular's router and forms packages are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { Injector, runInInjectionContext } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Nav } from '../../app/nav';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { AuthService } from '../../services/auth';
+import { Utils } from '../../utils/utils';
+
+// Ionic's Angular package needs a browser; the screen's template is covered end to end.
+vi.mock('@ionic/angular', () => {
+  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent'];
+  const more = ['IonHeader', 'IonInput', 'IonItem', 'IonTitle', 'IonToolbar'];
+  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
+});
+const { ForgotPasswordPage } = await import('./forgot-password');
+
+function makeScreen(sendPasswordReset = vi.fn(async () => undefined)) {
+  const utils = { showMessage: vi.fn() };
+  const nav = { setRoot: vi.fn(async () => true) };
+  const debugLog = { log: vi.fn() };
+  const injector = Injector.create({
+    providers: [
+      { provide: AuthService, useValue: { sendPasswordReset } },
+      { provide: Utils, useValue: utils },
+      { provide: Nav, useValue: nav },
+      { provide: DEBUG_LOG, useValue: debugLog },
+    ],
+  });
+  const screen = runInInjectionContext(injector, () => new ForgotPasswordPage());
+  return { screen, sendPasswordReset, utils, nav, debugLog };
+}
+
+describe('ForgotPasswordPage.recoverPassword', () => {
+  it('sends the reset e-mail to an address, says so, and returns to the tabs', async () => {
+    const { screen, sendPasswordReset, utils, nav, debugLog } = makeScreen();
+    screen.forgot_password.setValue({ email: 'ana@example.com' });
+    await screen.recoverPassword();
+
+    expect(debugLog.log).toHaveBeenCalledWith('recoverPassword', { email: 'ana@example.com' });
+    expect(sendPasswordReset).toHaveBeenCalledWith('ana@example.com');
+    expect(utils.showMessage).toHaveBeenCalledWith(
+      'Enviamos para ana@example.com um link para criar uma nova senha.',
+    );
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
+  });
+
+  it('returns to the tabs for a text that is no address, sending nothing', async () => {
+    const { screen, sendPasswordReset, utils, nav } = makeScreen();
+    screen.forgot_password.setValue({ email: 'ana' });
+    await screen.recoverPassword();
+
+    expect(sendPasswordReset).not.toHaveBeenCalled();
+    expect(utils.showMessage).not.toHaveBeenCalled();
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
+  });
+
+  it('stays with the readable message when the e-mail cannot be sent', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('Não existe conta com este e-mail.')));
+    const { screen, utils, nav } = makeScreen(failing);
+    screen.forgot_password.setValue({ email: 'nobody@example.com' });
+    await screen.recoverPassword();
+
+    expect(utils.showMessage).toHaveBeenCalledWith('Não existe conta com este e-mail.');
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,19 @@
+import type { Settings } from '../../environments/settings';
+import { geoStandIn, type GeoStandIn } from '../map/geo-stand-in';
+import type { AddressResult } from './address-result';
+import type { Geocoder } from './geocoder';
+import { parseAddressResults } from './stand-in-addresses';
+
+/** Reverse geocoding by the local stack's geo stand-in (`/reverse`). */
+export class StandInGeocoder implements Geocoder {
+  constructor(private readonly standIn: GeoStandIn) {}
+
+  async reverse(lat: number, lng: number): Promise<AddressResult[]> {
+    const reply = await this.standIn.get('/reverse', { lat: String(lat), lng: String(lng) });
+    return parseAddressResults(reply);
+  }
+}
+
+export function standInGeocoder(settings: Settings): Geocoder {
+  return new StandInGeocoder(geoStandIn(settings));
+}

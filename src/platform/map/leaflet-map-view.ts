@@ -1,0 +1,95 @@
+import {
+  control,
+  divIcon,
+  geoJSON,
+  latLngBounds,
+  map as leafletMap,
+  marker,
+  type Map as LeafletMap,
+} from 'leaflet/dist/leaflet-src.esm.js';
+
+import type { Basemap } from './basemap';
+import type { LatLng, MapOptions, MapView, VisibleArea } from './map-provider';
+
+// A marker drawn by CSS, so the map needs none of Leaflet's marker images.
+const PIN = divIcon({
+  className: 'varzelim-marker',
+  html: '<span class="varzelim-pin"></span>',
+  iconSize: [24, 32],
+  iconAnchor: [12, 32],
+  popupAnchor: [0, -30],
+});
+
+const LAND = { stroke: false, fillColor: '#f5f5f5', fillOpacity: 1 };
+const BORDERS = { color: '#c8c8c8', weight: 1 };
+
+/** A Leaflet map over the stand-in's outlines, with no tile server. */
+export class LeafletMapView implements MapView {
+  private readonly map: LeafletMap;
+
+  constructor(element: HTMLElement, options: MapOptions, basemap: Basemap) {
+    element.classList.add('varzelim-map');
+    this.map = leafletMap(element, {
+      center: options.center,
+      zoom: options.zoom,
+      minZoom: 2,
+      maxZoom: 18,
+      doubleClickZoom: true,
+      // Where Google puts it, clear of a search bar lying over the map's top edge.
+      zoomControl: false,
+      attributionControl: false,
+      // Thousands of outline vertices draw faster on one canvas than as SVG paths.
+      preferCanvas: true,
+    });
+    control.zoom({ position: 'bottomright' }).addTo(this.map);
+    control.scale({ imperial: false }).addTo(this.map);
+    geoJSON(basemap.land, { style: LAND, interactive: false }).addTo(this.map);
+    geoJSON(basemap.borders, { style: BORDERS, interactive: false }).addTo(this.map);
+  }
+
+  setView(center: LatLng, zoom: number): void {
+    this.map.setView(center, zoom);
+  }
+
+  addMarker(position: LatLng, infoText: string): void {
+    const info = document.createElement('span');
+    info.textContent = infoText;
+    marker(position, { icon: PIN }).bindPopup(info).addTo(this.map);
+  }
+
+  fitBounds(positions: readonly LatLng[]): void {
+    if (positions.length === 0) return;
+    this.map.fitBounds(latLngBounds(positions.map(({ lat, lng }) => [lat, lng])));
+  }
+
+  resize(): void {
+    this.map.invalidateSize();
+  }
+
+  onFirstIdle(callback: () => void): void {
+    // Leaflet is ready as soon as it has a view, before the caller has finished setting up.
+    this.map.whenReady(() => queueMicrotask(callback));
+  }
+
+  onVisibleAreaChanged(callback: () => void): void {
+    this.map.on('moveend', callback);
+  }
+
+  visibleArea(): VisibleArea {
+    const { lat, lng } = this.map.getCenter().wrap();
+    const edges = this.map.getBounds();
+    return {
+      center: { lat, lng },
+      bounds: {
+        south: edges.getSouth(),
+        west: edges.getWest(),
+        north: edges.getNorth(),
+        east: edges.getEast(),
+      },
+    };
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+}

@@ -1,0 +1,36 @@
+import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+
+import type { Settings } from '../../environments/settings';
+import { basemapFrom } from './basemap';
+import { geoStandIn, type GeoStandIn } from './geo-stand-in';
+import { LeafletMapView } from './leaflet-map-view';
+import mapCss from './leaflet-map.css' with { loader: 'text' };
+import type { MapLibrary } from './map-library';
+import { parseStandInPlaces } from './stand-in-places';
+import { SuggestionBox, type SuggestionSource } from './suggestion-box';
+import { addStyleSheet } from './style-sheet';
+
+/** The local map: Leaflet over the geo stand-in's outlines, places from its `/places`. */
+export async function loadLeafletMaps(settings: Settings): Promise<MapLibrary> {
+  const standIn = geoStandIn(settings);
+  const basemap = basemapFrom(await standIn.get('/basemap'));
+  addStyleSheet('varzelim-leaflet', `${leafletCss}\n${mapCss}`);
+  const places = standInPlaces(standIn);
+  return {
+    createMap: (element, options) => new LeafletMapView(element, options, basemap),
+    attachPlaceSearch: (input, view, onPlace) => new SuggestionBox(input, view, places, onPlace),
+  };
+}
+
+function standInPlaces(standIn: GeoStandIn): SuggestionSource {
+  return {
+    async suggest(text, near) {
+      const { lat, lng } = near.center;
+      const reply = await standIn.get('/places', { q: text, lat: String(lat), lng: String(lng) });
+      return parseStandInPlaces(reply).map(({ description, position }) => ({
+        description,
+        position: async () => position,
+      }));
+    },
+  };
+}
