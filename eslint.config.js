@@ -25,6 +25,25 @@ export default tseslint.config(
     },
   },
   {
+    // Start-up code: through the barrel, esbuild would put every Ionic component that any lazy
+    // page uses into the initial chunk.
+    files: ['src/app/*.ts', 'src/utils/**/*.ts', 'src/platform/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from its own entry point, e.g. @ionic/angular/alert-controller.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, inject, untracked } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 
 import { NavParams, navState, paramsIn } from './nav-params';

@@ -20,11 +20,11 @@ import { Utils } from './utils';
 import { UtilsModel } from './utils-model';
 
 // Ionic's Angular package needs a browser; the alert is not under test here.
-vi.mock('@ionic/angular', async () => {
+vi.mock('@ionic/angular/alert-controller', async () => {
   const { InjectionToken } = await import('@angular/core');
   return { AlertController: new InjectionToken('AlertController') };
 });
-const { AlertController } = await import('@ionic/angular');
+const { AlertController } = await import('@ionic/angular/alert-controller');
 
 const ana = { userId: 'uid-ana', name: 'Ana', email: 'ana@example.com', image: '' };
 

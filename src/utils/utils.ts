@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable } from 'rxjs';
 
 import { SETTINGS } from '../app/settings';

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { DebugLog } from '../debug-log/debug-log';
 import { ShareContent, ShareSheet } from './share-sheet';

@@ -1,5 +1,5 @@
 import { inject, Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Settings } from '../../environments/settings';
 import { DEBUG_LOG } from '../debug-log/debug-log';

@@ -1,4 +1,5 @@
-import { AlertController, type AlertInput } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { type AlertInput } from '@ionic/core/components';
 
 import { Session } from '../session/session';
 import {
