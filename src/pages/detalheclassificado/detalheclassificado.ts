@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,11 +9,135 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { Nav, NavParams } from '../../app/nav';
+import { ClassificadoCard } from '../../components/classificado-card/classificado-card';
+import { ClassificadoSharing } from '../../components/classificado-card/classificado-sharing';
+import { Gallery } from '../../components/gallery/gallery';
+import { GalleryPhoto } from '../../components/gallery/gallery-photo';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { ClassificadosProvider } from '../../providers/classificados/classificados';
+import { precoEmReais } from '../../services/classificados-preco';
+import {
+  ClassificadoImagem,
+  classificadoInativo,
+  ClassificadoRecord,
+} from '../../models/classificados-records';
+import { parseJsonList } from '../../services/json-list';
+import { isPublisher } from '../../services/publisher';
+import { Utils } from '../../utils/utils';
+
+interface DetalheclassificadoParams extends NavParams {
+  elemento?: ClassificadoRecord['id'];
+}
+
 /** One advert in full: its photos, share buttons and, for its publisher, "Vendido". */
 @Component({
   selector: 'app-detalheclassificado',
   templateUrl: './detalheclassificado.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  styleUrl: './detalheclassificado.scss',
+  imports: [
+    ClassificadoCard,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [ClassificadosProvider, ClassificadoSharing],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetalheclassificadoPage {}
+export class DetalheclassificadoPage implements OnInit {
+  private readonly classificadosProvider = inject(ClassificadosProvider);
+  private readonly sharing = inject(ClassificadoSharing);
+  private readonly gallery = inject(Gallery);
+  private readonly nav = inject(Nav);
+  private readonly utils = inject(Utils);
+  private readonly analytics = inject(ANALYTICS_TRACKER);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  readonly pDetalhesId = this.nav.params<DetalheclassificadoParams>().elemento ?? '';
+  readonly classDetal = signal<ClassificadoRecord[]>([]);
+  readonly classImgs = signal<ClassificadoImagem[]>([]);
+  readonly photos = signal<readonly GalleryPhoto[]>([]);
+  /** True hides "Vendido": for everyone but the publisher of the advert shown. */
+  readonly escondeVendido = signal(false);
+  protected readonly precoEmReais = precoEmReais;
+
+  constructor() {
+    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
+      () => this.trackView('Abertura dos Detalhes dos Classificados'),
+      (error: unknown) => this.debugLog.log('Error starting GoogleAnalytics', error),
+    );
+  }
+
+  /** Read once: coming back from the gallery or a share reads nothing again. */
+  ngOnInit(): void {
+    this.carregaDetalClassificado();
+    this.carregarImgs();
+  }
+
+  carregaDetalClassificado(): void {
+    this.classificadosProvider.getClassificado(this.pDetalhesId).subscribe({
+      next: (reply) => {
+        const records = parseJsonList<ClassificadoRecord>(reply.body);
+        if (!records) return;
+        this.classDetal.set(records);
+        const [classificado] = records;
+        if (!classificado) return;
+        this.debugLog.log('classificado: posição', classificado.latitude, classificado.longitude);
+        const userId = this.utils.userLogin().userId;
+        this.escondeVendido.set(!isPublisher(classificado.tperfil_id, userId));
+      },
+      error: (error: unknown) => this.debugLog.log('error', error),
+    });
+  }
+
+  carregarImgs(): void {
+    this.classificadosProvider.getClassificadosImgs(this.pDetalhesId).subscribe({
+      next: (reply) => {
+        const records = parseJsonList<ClassificadoImagem>(reply.body);
+        if (records) this.classImgs.set(records);
+      },
+      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+    });
+  }
+
+  /** Shows the photos already read; a tap before they arrive opens an empty gallery. */
+  fullscreenImage(id: ClassificadoRecord['id']): void {
+    this.trackView('Abrindo imagem do classificado: ' + id);
+    this.createPhotos();
+    this.gallery
+      .open(this.photos)
+      .catch((error: unknown) => this.debugLog.log('gallery failed', error));
+  }
+
+  createPhotos(): void {
+    this.photos.set(
+      this.classImgs().map((record) => ({ url: record.img_src, title: String(record.id) })),
+    );
+  }
+
+  sharePost(classificado: ClassificadoRecord): void {
+    const view = 'Compartilhando classificado: ' + classificado.id;
+    void this.sharing.sharePost(classificado, classificado.valor, view);
+  }
+
+  facebookShare(classificado: ClassificadoRecord): void {
+    this.sharing.facebookShare(classificado);
+  }
+
+  /** No question asked; once sold, back to the list, which reads again on entry. */
+  indicaVendido(id: ClassificadoRecord['id']): void {
+    this.classificadosProvider.inativaClassificado(classificadoInativo(id)).subscribe({
+      next: () => void this.nav.popToRoot(),
+      error: (error: unknown) => this.debugLog.log('withdrawal failed', error),
+    });
+  }
+
+  private trackView(title: string): void {
+    this.analytics.trackView(title).catch(() => undefined);
+  }
+}

@@ -1,0 +1,73 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+
+import { SETTINGS } from '../../app/settings';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { FACEBOOK_SHARE } from '../../platform/facebook-share/facebook-share';
+import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
+import { ClassificadoSharing } from './classificado-sharing';
+
+function makeSharing(outcome: 'shared' | 'failed') {
+  const settle = async () => {
+    if (outcome === 'failed') throw new Error('cancelled');
+  };
+  const shareSheet = { share: vi.fn(settle) };
+  const facebook = { share: vi.fn(settle) };
+  const analytics = { trackView: vi.fn(async () => undefined) };
+  const debugLog = { log: vi.fn() };
+  const injector = Injector.create({
+    providers: [
+      { provide: SHARE_SHEET, useValue: shareSheet },
+      { provide: FACEBOOK_SHARE, useValue: facebook },
+      { provide: ANALYTICS_TRACKER, useValue: analytics },
+      { provide: DEBUG_LOG, useValue: debugLog },
+      { provide: SETTINGS, useValue: { storeLink: 'https://loja.test/varzelim' } },
+    ],
+  });
+  const sharing = runInInjectionContext(injector, () => new ClassificadoSharing());
+  return { sharing, shareSheet, facebook, analytics, debugLog };
+}
+
+const sela = {
+  id: 57,
+  produto: 'Sela australiana',
+  valor: 1234.5,
+  valor_format: 'R$ 1.234,50',
+  local_format: 'Barretos - SP',
+  local: 'Barretos, São Paulo',
+  dt_evento: '20/08/2027',
+  src_img: 'http://s3.test/clas/57_0.jpg',
+};
+
+describe('ClassificadoSharing', () => {
+  it('records the view, then shares the message with the price given, product, picture and link', async () => {
+    const { sharing, shareSheet, analytics, debugLog } = makeSharing('shared');
+    await sharing.sharePost(sela, sela.valor, 'Compartilhando classificado: 57');
+    expect(analytics.trackView).toHaveBeenCalledWith('Compartilhando classificado: 57');
+    expect(shareSheet.share).toHaveBeenCalledWith({
+      message: expect.stringMatching(
+        /^Sela australiana com valor de 1234\.5 está em Barretos - SP\.Olá,/,
+      ),
+      subject: 'Sela australiana',
+      file: 'http://s3.test/clas/57_0.jpg',
+      link: 'https://loja.test/varzelim',
+    });
+    expect(debugLog.log.mock.calls).toEqual([['Success!']]);
+  });
+
+  it('only logs a share sheet that was cancelled and a Facebook share that failed', async () => {
+    const { sharing, facebook, analytics, debugLog } = makeSharing('failed');
+    await sharing.sharePost(sela, sela.valor_format, 'Compartilhando o evento: 57');
+    sharing.facebookShare(sela);
+    await vi.waitFor(() =>
+      expect(debugLog.log).toHaveBeenCalledWith('facebookShare: failed', expect.any(Error)),
+    );
+    expect(debugLog.log).toHaveBeenCalledWith('Error');
+    expect(facebook.share).toHaveBeenCalledWith(
+      expect.stringContaining('realizado de 20/08/2027 em Barretos, São Paulo. Vamos lá'),
+      sela.src_img,
+    );
+    expect(analytics.trackView).toHaveBeenCalledOnce();
+  });
+});
