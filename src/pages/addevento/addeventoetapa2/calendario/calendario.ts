@@ -1,0 +1,69 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+
+import {
+  DatePickerLocale,
+  diaDentro,
+  mesDe,
+  mesDentro,
+  outroMes,
+  semanasDoMes,
+} from '../../../../services/datas-calendario';
+
+/** A month calendar that picks one day between two bounds. */
+@Component({
+  selector: 'calendario-picker',
+  templateUrl: './calendario.html',
+  styleUrl: './calendario.scss',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Calendario {
+  readonly value = input.required<Date>();
+  readonly min = input.required<Date>();
+  readonly max = input.required<Date>();
+  readonly locale = input.required<DatePickerLocale>();
+  readonly picked = output<Date>();
+
+  protected readonly mes = linkedSignal(() => mesDe(this.value()));
+  protected readonly semanas = computed(() =>
+    semanasDoMes(this.mes(), this.locale().firstDayOfWeek),
+  );
+  protected readonly anterior = computed(() => this.dentro(outroMes(this.mes(), -1)));
+  protected readonly seguinte = computed(() => this.dentro(outroMes(this.mes(), 1)));
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward });
+  }
+
+  protected mudarMes(passo: number): void {
+    this.mes.update((mes) => outroMes(mes, passo));
+  }
+
+  protected data(dia: number): Date {
+    const { year, month } = this.mes();
+    return new Date(year, month, dia);
+  }
+
+  protected selecionavel(dia: number): boolean {
+    return diaDentro(this.data(dia), this.min(), this.max());
+  }
+
+  protected escolhido(dia: number): boolean {
+    const value = this.value();
+    return this.data(dia).toDateString() === value.toDateString();
+  }
+
+  private dentro(mes: ReturnType<typeof mesDe>): boolean {
+    return mesDentro(mes, this.min(), this.max());
+  }
+}

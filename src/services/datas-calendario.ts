@@ -1,0 +1,73 @@
+/** The names and week a date picker shows. */
+export interface DatePickerLocale {
+  /** 0 is Sunday, 1 Monday. */
+  readonly firstDayOfWeek: number;
+  /** Starting with `firstDayOfWeek`. */
+  readonly weekdays: readonly string[];
+  /** January first. */
+  readonly months: readonly string[];
+}
+
+export const datePickerLocale: DatePickerLocale = {
+  firstDayOfWeek: 1,
+  weekdays: ['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb', 'Dom'],
+  months: [
+    'Janeiro',
+    'Fevereiro',
+    'Março',
+    'Abril',
+    'Maio',
+    'Junho',
+    'Julho',
+    'Agosto',
+    'Setembro',
+    'Outubro',
+    'Novembro',
+    'Dezembro',
+  ],
+};
+
+/** A month of the calendar: `month` is 0 for January. */
+export interface Mes {
+  readonly year: number;
+  readonly month: number;
+}
+
+export function mesDe(data: Date): Mes {
+  return { year: data.getFullYear(), month: data.getMonth() };
+}
+
+export function outroMes({ year, month }: Mes, passo: number): Mes {
+  return mesDe(new Date(year, month + passo, 1));
+}
+
+/** The month's days as weeks starting on `firstDayOfWeek`; null pads the first and last week. */
+export function semanasDoMes({ year, month }: Mes, firstDayOfWeek: number): (number | null)[][] {
+  const antes = (new Date(year, month, 1).getDay() - firstDayOfWeek + 7) % 7;
+  const dias = new Date(year, month + 1, 0).getDate();
+  const celulas: (number | null)[] = [
+    ...Array<null>(antes).fill(null),
+    ...Array.from({ length: dias }, (_, i) => i + 1),
+  ];
+  while (celulas.length % 7 !== 0) celulas.push(null);
+  return Array.from({ length: celulas.length / 7 }, (_, w) => celulas.slice(w * 7, w * 7 + 7));
+}
+
+/** Whether the day of `data` lies between the days of `min` and `max`, both included. */
+export function diaDentro(data: Date, min: Date, max: Date): boolean {
+  const dia = diaSerial(data);
+  return dia >= diaSerial(min) && dia <= diaSerial(max);
+}
+
+/** Whether any day of `mes` lies within the bounds. */
+export function mesDentro({ year, month }: Mes, min: Date, max: Date): boolean {
+  const valor = year * 12 + month;
+  return (
+    valor >= min.getFullYear() * 12 + min.getMonth() &&
+    valor <= max.getFullYear() * 12 + max.getMonth()
+  );
+}
+
+function diaSerial(data: Date): number {
+  return data.getFullYear() * 10_000 + data.getMonth() * 100 + data.getDate();
+}
