@@ -15,6 +15,7 @@ import { provideDeviceLocation } from '../platform/geolocation/provide-device-lo
 import { provideInAppBrowser } from '../platform/in-app-browser/provide-in-app-browser';
 import { provideKeyValueStores } from '../platform/key-value-store/provide-key-value-stores';
 import { provideMapProvider } from '../platform/map/provide-map-provider';
+import { providePhotoFile } from '../platform/photo-file/provide-photo-file';
 import { providePhotoLibrary } from '../platform/photo-library/provide-photo-library';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
 import { provideSession } from '../platform/session/provide-session';
@@ -44,6 +45,7 @@ export const appConfig: ApplicationConfig = {
     provideMapProvider(environment),
     provideGeocoder(environment),
     provideDeviceLocation(),
+    providePhotoFile(),
     providePhotoLibrary(),
   ],
 };

@@ -1,0 +1,219 @@
+// Angular's router and common packages are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Nav } from '../../../app/nav';
+import { EventoItem } from '../../../models/evento-item';
+import type { NovaEventoImagem } from '../../../models/evento-imagem';
+import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
+import type { AddressResult } from '../../../platform/geocoder/address-result';
+import { GEOCODER } from '../../../platform/geocoder/geocoder';
+import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
+import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
+import { EventosProvider } from '../../../providers/eventos/eventos';
+import { LastLocation } from '../../../services/location-last';
+import { S3Upload } from '../../../services/s3-upload';
+import type { ServiceReply } from '../../../services/service-reply';
+import { Utils } from '../../../utils/utils';
+import { UtilsModel } from '../../../utils/utils-model';
+
+// Ionic's Angular package needs a browser; the template and the map are covered end to end.
+vi.mock('@ionic/angular', () => {
+  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFooter'];
+  const more = ['IonHeader', 'IonIcon', 'IonTitle', 'IonToolbar', 'IonSearchbar'];
+  const controllers = ['AlertController', 'LoadingController', 'ActionSheetController'];
+  return Object.fromEntries(
+    [...names, ...more, ...controllers, 'ToastController'].map((name) => [name, { name }]),
+  );
+});
+const { AlertController, LoadingController } = await import('@ionic/angular');
+const { AddEventoEtapa3Page, FOTOS_NAO_REGISTRADAS, SEM_ID_NA_RESPOSTA } =
+  await import('./addeventoetapa3');
+
+const rows = (id: number): ServiceReply => ({
+  status: 200,
+  body: JSON.stringify({ rows: [{ id }] }),
+});
+const BARRETOS: AddressResult = {
+  countryName: 'Brasil',
+  countryCode: 'BR',
+  administrativeArea: 'SP',
+  subAdministrativeArea: '',
+  locality: 'Barretos',
+  subLocality: '',
+  thoroughfare: '',
+  subThoroughfare: '',
+  postalCode: '',
+};
+
+function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = {}) {
+  const store = new MemoryStore();
+  store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
+  const added: Subject<ServiceReply>[] = [];
+  const records: { record: NovaEventoImagem; reply: Subject<ServiceReply> }[] = [];
+  const eventos = {
+    addEvento: vi.fn<(item: EventoItem) => Subject<ServiceReply>>(() => {
+      const reply = new Subject<ServiceReply>();
+      added.push(reply);
+      return reply;
+    }),
+    addEventoImage: vi.fn((record: NovaEventoImagem) => {
+      const reply = new Subject<ServiceReply>();
+      records.push({ record, reply });
+      return reply;
+    }),
+  };
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn<(options: object) => Promise<typeof alert>>(async () => alert) };
+  const loadings = {
+    create: vi.fn<(options: object) => Promise<typeof loading>>(async () => loading),
+  };
+  const geocoder = {
+    reverse: vi.fn(async (): Promise<AddressResult[]> => [BARRETOS]),
+  };
+  const s3 = { upload: vi.fn(async () => undefined) };
+  const utils = {
+    logado: signal(signedIn),
+    userLogin: signal(new UtilsModel('ana-uid', 'Ana', 'ana@example.com', '')),
+    showMessage: vi.fn(),
+  };
+  const nav = {
+    params: () => ({ evento: { tperfil_id: '1', tp_evento: 3, imagensInput: fotos } }),
+    popToRoot: vi.fn(async () => true),
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: Nav, useValue: nav },
+      { provide: EventosProvider, useValue: eventos },
+      { provide: GENERAL_STORE, useValue: store },
+      { provide: LastLocation, useFactory: () => new LastLocation() },
+      { provide: GEOCODER, useValue: geocoder },
+      { provide: S3Upload, useValue: s3 },
+      { provide: Utils, useValue: utils },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: loadings },
+      { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+    ],
+  });
+  const screen = runInInjectionContext(injector, () => new AddEventoEtapa3Page());
+  /** Lets the submission run up to its next wait on a reply. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    screen,
+    store,
+    eventos,
+    added,
+    records,
+    loading,
+    loadings,
+    alerts,
+    geocoder,
+    s3,
+    utils,
+    nav,
+    settle,
+  };
+}
+
+describe('AddEventoEtapa3Page', () => {
+  it.each([
+    ['a stored record', { lat: -20.55, long: -48.57 }, false, [-20.55, -48.57]],
+    ['an empty value', null, false, [0, 0]],
+    ['a failing read', { lat: -20.55, long: -48.57 }, true, [0, 0]],
+  ])("takes the coordinates of %s as the draft's", async (_, record, failReads, expected) => {
+    const { screen, store } = makeScreen();
+    screen.setPosition({ lat: -23.5, lng: -46.6 });
+    store.values.set('lastLocation', record);
+    store.failReads = failReads;
+    await screen.buscarDadosLocal();
+    expect([screen.eventoItem.latitude, screen.eventoItem.longitude]).toEqual(expected);
+  });
+
+  it('stops with a plain alert and sends nothing when no location is stored', async () => {
+    const { screen, store, alerts, eventos, loading } = makeScreen();
+    store.values.set('lastLocation', null);
+    await screen.Cadastrar();
+    expect(alerts.create).toHaveBeenCalledWith({
+      message: 'Informe a localização do evento.',
+      buttons: ['OK'],
+    });
+    expect(eventos.addEvento).not.toHaveBeenCalled();
+    expect(loading.present).not.toHaveBeenCalled();
+  });
+
+  it('publishes as the signed-in user and reports success on the last photo record', async () => {
+    const { screen, added, records, s3, utils, nav, loading, loadings, settle } = makeScreen({
+      signedIn: true,
+    });
+    const done = screen.Cadastrar();
+    await settle();
+    expect(screen.eventoItem).toMatchObject({
+      tperfil_id: 'ana-uid',
+      ativo: 1,
+      latitude: -20.55,
+      cidade: 'Barretos',
+      local: 'Barretos, SP',
+    });
+    added[0]?.next(rows(57));
+    await settle();
+
+    expect(s3.upload.mock.calls).toEqual([
+      ['a', 'img/', '57_0.jpg'],
+      ['b', 'img/', '57_1.jpg'],
+      ['c', 'img/', '57_2.jpg'],
+    ]);
+    expect(records.map(({ record }) => record)).toEqual([
+      { even_id: 57, nome_img: '57_0.jpg' },
+      { even_id: 57, nome_img: '57_1.jpg' },
+      { even_id: 57, nome_img: '57_2.jpg' },
+    ]);
+    records[2]?.reply.next(rows(3));
+    records[0]?.reply.next(rows(1));
+    await settle();
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    records[1]?.reply.next(rows(2));
+    await done;
+    expect(loadings.create).toHaveBeenCalledWith({ message: 'Aguarde...' });
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(utils.showMessage).toHaveBeenCalledWith('Evento cadastrado com sucesso!');
+    expect(nav.popToRoot).toHaveBeenCalledOnce();
+  });
+
+  it('sends an anonymous event without an address when the geocoder fails', async () => {
+    const { screen, geocoder, added, utils, settle } = makeScreen({ fotos: [] });
+    geocoder.reverse.mockRejectedValue(new Error('offline'));
+    const done = screen.Cadastrar();
+    await settle();
+    added[0]?.next(rows(58));
+    await done;
+    expect(screen.eventoItem).toMatchObject({
+      tperfil_id: '1',
+      local: 'Localização não disponível',
+    });
+    expect(screen.eventoItem.cidade).toBeUndefined();
+    expect(utils.showMessage).toHaveBeenCalledWith('Evento cadastrado com sucesso!');
+  });
+
+  it.each([
+    ['a failed event request', new Error('HTTP 500'), undefined],
+    ['an event reply without an id', { status: 200, body: '{"rows":[]}' }, SEM_ID_NA_RESPOSTA],
+    ['a failed photo record', rows(57), FOTOS_NAO_REGISTRADAS],
+  ])('closes the indicator and stays on the screen after %s', async (_, reply, message) => {
+    const { screen, added, records, loading, utils, nav, settle } = makeScreen();
+    const done = screen.Cadastrar();
+    await settle();
+    if (reply instanceof Error) added[0]?.error(reply);
+    else added[0]?.next(reply);
+    await settle();
+    records[1]?.reply.error(new Error('HTTP 403'));
+    records[0]?.reply.next(rows(1));
+    await done;
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(utils.showMessage.mock.calls).toEqual(message ? [[message]] : []);
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+  });
+});

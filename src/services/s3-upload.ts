@@ -1,0 +1,33 @@
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { PHOTO_FILE, type PickedPhoto } from '../platform/photo-file/photo-file';
+import type { PrefixoFotos } from './envio-fotos';
+import { parseSignedForm, uploadFormData } from './s3-upload-form';
+import { WebServiceClient } from './web-service-client';
+
+/** Puts one photo into the bucket with a form the web service signed for its key. */
+@Injectable({ providedIn: 'root' })
+export class S3Upload {
+  private readonly client = inject(WebServiceClient);
+  private readonly photoFile = inject(PHOTO_FILE);
+
+  /** Rejects when the form cannot be signed, the file read or the bucket reached or refuses. */
+  async upload(photo: PickedPhoto, prefixo: PrefixoFotos, nome: string): Promise<void> {
+    const key = prefixo + nome;
+    const [file, signed] = await Promise.all([this.photoFile.read(photo), this.sign(key)]);
+    // A FormData body goes out with its whole length, not in chunks.
+    const reply = await fetch(signed.url, {
+      method: 'POST',
+      body: uploadFormData(key, signed, file),
+    });
+    if (!reply.ok) throw new Error(`upload of ${key}: HTTP ${reply.status}`);
+  }
+
+  private async sign(key: string) {
+    const reply = await firstValueFrom(this.client.write('upload/assinar', { key }));
+    const signed = parseSignedForm(reply.body);
+    if (signed === null) throw new Error(`upload of ${key}: no form in the signing reply`);
+    return signed;
+  }
+}
