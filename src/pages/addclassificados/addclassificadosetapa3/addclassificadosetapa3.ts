@@ -1,18 +1,146 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
+  AlertController,
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
   IonTitle,
   IonToolbar,
+  LoadingController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locate, search } from 'ionicons/icons';
+
+import { Nav, NavParams } from '../../../app/nav';
+import { LocationPicker } from '../../../components/location-picker/location-picker';
+import { ClassificadoFoto, ClassificadosItem } from '../../../models/classificados-item';
+import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
+import { GEOCODER } from '../../../platform/geocoder/geocoder';
+import { ClassificadosProvider } from '../../../providers/classificados/classificados';
+import { LastLocation } from '../../../services/location-last';
+import { enderecoNoPonto, publicar } from '../../../services/publicacao';
+import { S3Upload } from '../../../services/s3-upload';
+import { Utils } from '../../../utils/utils';
+
+interface Etapa3Params extends NavParams {
+  classificados?: unknown;
+}
+
+export const SEM_ID_NA_RESPOSTA =
+  'Não foi possível concluir o envio do classificado. Tente novamente.';
+export const FOTOS_NAO_REGISTRADAS =
+  'O classificado foi cadastrado, mas algumas fotos não foram enviadas.';
 
 /** Step 3 of the advert wizard: places the advert on the map and publishes it. */
 @Component({
   selector: 'app-addclassificadosetapa3',
   templateUrl: './addclassificadosetapa3.html',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    LocationPicker,
+  ],
+  providers: [ClassificadosProvider],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddClassificadosEtapa3Page {}
+export class AddClassificadosEtapa3Page {
+  private readonly nav = inject(Nav);
+  private readonly classificadosProvider = inject(ClassificadosProvider);
+  private readonly lastLocation = inject(LastLocation);
+  private readonly geocoder = inject(GEOCODER);
+  private readonly s3 = inject(S3Upload);
+  private readonly utils = inject(Utils);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  private readonly picker = viewChild.required(LocationPicker);
+  readonly classificadosItem = draftFrom(this.nav.params<Etapa3Params>().classificados);
+  readonly search = signal(false);
+  private readonly log = (message: string, ...details: unknown[]) =>
+    this.debugLog.log(message, ...details);
+
+  constructor() {
+    addIcons({ locate, search });
+  }
+
+  toggleSearch(): void {
+    this.search.update((shown) => !shown);
+  }
+
+  /** The draft takes its place from the stored location at sending, not from the map. */
+  choosePosition(): void {
+    void this.picker().choosePosition();
+  }
+
+  async buscarDadosLocal(): Promise<void> {
+    const stored = await this.lastLocation.read();
+    this.classificadosItem.latitude = stored?.lat ?? 0;
+    this.classificadosItem.longitude = stored?.lng ?? 0;
+  }
+
+  async Cadastrar(): Promise<void> {
+    await this.buscarDadosLocal();
+    const { latitude, longitude } = this.classificadosItem;
+    if (!latitude || !longitude) return this.plainAlert('Informe a localização do evento.');
+    const endereco = await enderecoNoPonto(this.geocoder, latitude, longitude, this.log);
+    Object.assign(this.classificadosItem, endereco);
+    await this.enviarDados();
+  }
+
+  async enviarDados(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Aguarde...' });
+    await loading.present();
+    // Only signed-in users get this far: the list lets nobody else into the wizard.
+    this.classificadosItem.tperfil_id = this.utils.userLogin().userId;
+    this.classificadosItem.ativo = 1;
+    const fim = await publicar({
+      criar: () => this.classificadosProvider.addClassificados(this.classificadosItem),
+      fotos: this.classificadosItem.imagensInput ?? [],
+      envioDeFotos: (id) => ({
+        upload: (foto, nome) => this.upload(foto, nome),
+        registrar: (nome) =>
+          this.classificadosProvider.addClassificadosImage({ tclas_id: id, nome_img: nome }),
+        log: this.log,
+      }),
+      log: this.log,
+    }).finally(() => loading.dismiss());
+    // A refused advert is only logged: the screen and the draft stay for another "Enviar".
+    if (fim === 'publicado') {
+      this.utils.showMessage('Classificado cadastrado com sucesso!');
+      await this.nav.popToRoot();
+    } else if (fim !== 'recusado') {
+      this.utils.showMessage(fim === 'sem-id' ? SEM_ID_NA_RESPOSTA : FOTOS_NAO_REGISTRADAS);
+    }
+  }
+
+  /** Nobody waits for an upload, and its outcome changes nothing. */
+  upload(foto: ClassificadoFoto, nome: string): void {
+    this.s3
+      .upload(foto, 'clas/', nome)
+      .catch((error: unknown) => this.log('upload failed', nome, error));
+  }
+
+  private async plainAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+/** Step 2 hands over its draft; after a reload it comes back as plain data. */
+function draftFrom(classificados: unknown): ClassificadosItem {
+  return classificados instanceof ClassificadosItem
+    ? classificados
+    : ClassificadosItem.from(classificados);
+}

@@ -1,0 +1,25 @@
+import { ClassificadosItem } from '../../../models/classificados-item';
+
+/**
+ * A fresh advert draft dated `agora`. The publisher stays "1" until the last step puts the
+ * signed-in user in.
+ */
+export function novoClassificado(agora: Date): ClassificadosItem {
+  return new ClassificadosItem({
+    id: null,
+    tcat_prod_id: 7,
+    produto: '',
+    detalhes_produto: '',
+    valor: null,
+    nome_contato: '',
+    telefone_contato: '',
+    tperfil_id: '1',
+    data: agora,
+    endereco: null,
+    bairro: null,
+    cidade: null,
+    codigo_postal: null,
+    estado: null,
+    local: 'Local não definido',
+  });
+}

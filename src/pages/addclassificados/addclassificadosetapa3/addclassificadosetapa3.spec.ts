@@ -1,0 +1,182 @@
+// Angular's router and common packages are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Nav } from '../../../app/nav';
+import { ClassificadosItem } from '../../../models/classificados-item';
+import type { NovaClassificadoImagem } from '../../../models/classificados-records';
+import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
+import type { AddressResult } from '../../../platform/geocoder/address-result';
+import { GEOCODER } from '../../../platform/geocoder/geocoder';
+import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
+import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
+import { ClassificadosProvider } from '../../../providers/classificados/classificados';
+import { LastLocation } from '../../../services/location-last';
+import { S3Upload } from '../../../services/s3-upload';
+import type { ServiceReply } from '../../../services/service-reply';
+import { Utils } from '../../../utils/utils';
+import { UtilsModel } from '../../../utils/utils-model';
+import { novoClassificado } from '../addclassificadosetapa1/novo-classificado';
+
+// Ionic's Angular package needs a browser; the template and the map are covered end to end.
+vi.mock('@ionic/angular', () => {
+  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFooter'];
+  const more = ['IonHeader', 'IonIcon', 'IonTitle', 'IonToolbar', 'IonSearchbar'];
+  const controllers = ['AlertController', 'LoadingController', 'ActionSheetController'];
+  return Object.fromEntries(
+    [...names, ...more, ...controllers, 'ToastController'].map((name) => [name, { name }]),
+  );
+});
+const { AlertController, LoadingController } = await import('@ionic/angular');
+const { AddClassificadosEtapa3Page } = await import('./addclassificadosetapa3');
+
+const rows = (id: number): ServiceReply => ({
+  status: 200,
+  body: JSON.stringify({ rows: [{ id }] }),
+});
+const RURAL: AddressResult = {
+  countryName: 'Brasil',
+  countryCode: 'BR',
+  administrativeArea: 'SP',
+  subAdministrativeArea: 'Barretos',
+  locality: '',
+  subLocality: 'Fazenda Boa Vista',
+  thoroughfare: '',
+  subThoroughfare: '',
+  postalCode: '',
+};
+
+const ANA = new UtilsModel('ana-uid', 'Ana', 'ana@example.com', '');
+
+function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
+  const store = new MemoryStore();
+  store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
+  const draft = Object.assign(novoClassificado(new Date()), { imagensInput: fotos });
+  const added: { body: Record<string, unknown>; reply: Subject<ServiceReply> }[] = [];
+  const records: { record: NovaClassificadoImagem; reply: Subject<ServiceReply> }[] = [];
+  const classificados = {
+    addClassificados: vi.fn((item: ClassificadosItem) => {
+      const reply = new Subject<ServiceReply>();
+      added.push({ body: item.getJson(), reply });
+      return reply;
+    }),
+    addClassificadosImage: vi.fn((record: NovaClassificadoImagem) => {
+      const reply = new Subject<ServiceReply>();
+      records.push({ record, reply });
+      return reply;
+    }),
+  };
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async (options: object) => (void options, alert)) };
+  const s3 = { upload: vi.fn(async () => undefined) };
+  // Signed out as far as `logado` goes: the wizard does not ask.
+  const utils = {
+    logado: signal(false),
+    userLogin: signal(user),
+    showMessage: vi.fn(),
+  };
+  const nav = { params: () => ({ classificados: draft }), popToRoot: vi.fn(async () => true) };
+  const injector = Injector.create({
+    providers: [
+      { provide: Nav, useValue: nav },
+      { provide: ClassificadosProvider, useValue: classificados },
+      { provide: GENERAL_STORE, useValue: store },
+      { provide: LastLocation, useFactory: () => new LastLocation() },
+      { provide: GEOCODER, useValue: { reverse: async () => [RURAL] } },
+      { provide: S3Upload, useValue: s3 },
+      { provide: Utils, useValue: utils },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: { create: async () => loading } },
+      { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+    ],
+  });
+  const screen = runInInjectionContext(injector, () => new AddClassificadosEtapa3Page());
+  /** Lets the submission run up to its next wait on a reply. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { screen, store, classificados, added, records, loading, alerts, s3, utils, nav, settle };
+}
+
+describe('AddClassificadosEtapa3Page', () => {
+  it('publishes as the stored user, puts the photos under clas/ and returns to the list', async () => {
+    const { screen, added, records, s3, utils, nav, loading, settle } = makeScreen();
+    const done = screen.Cadastrar();
+    await settle();
+    expect(added[0]?.body).toMatchObject({
+      tperfil_id: 'ana-uid',
+      ativo: 1,
+      latitude: -20.55,
+      longitude: -48.57,
+      cidade: 'Barretos',
+      bairro: 'Barretos',
+      endereco: 'Fazenda Boa Vista',
+      local: 'Barretos, SP',
+    });
+    added[0]?.reply.next(rows(57));
+    await settle();
+
+    expect(s3.upload.mock.calls).toEqual([
+      ['a', 'clas/', '57_0.jpg'],
+      ['b', 'clas/', '57_1.jpg'],
+      ['c', 'clas/', '57_2.jpg'],
+    ]);
+    expect(records.map(({ record }) => record)).toEqual([
+      { tclas_id: 57, nome_img: '57_0.jpg' },
+      { tclas_id: 57, nome_img: '57_1.jpg' },
+      { tclas_id: 57, nome_img: '57_2.jpg' },
+    ]);
+    records[2]?.reply.next(rows(3));
+    records[0]?.reply.next(rows(1));
+    await settle();
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    records[1]?.reply.next(rows(2));
+    await done;
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(utils.showMessage).toHaveBeenCalledWith('Classificado cadastrado com sucesso!');
+    expect(nav.popToRoot).toHaveBeenCalledOnce();
+  });
+
+  it('returns to the list on the advert reply when there are no photos', async () => {
+    const { screen, added, s3, utils, nav, settle } = makeScreen({ fotos: [] });
+    const done = screen.Cadastrar();
+    await settle();
+    added[0]?.reply.next(rows(58));
+    await done;
+    expect(s3.upload).not.toHaveBeenCalled();
+    expect(utils.showMessage).toHaveBeenCalledWith('Classificado cadastrado com sucesso!');
+    expect(nav.popToRoot).toHaveBeenCalledOnce();
+  });
+
+  it('sends no publisher key while no user id is held', async () => {
+    const { screen, added, settle } = makeScreen({ user: new UtilsModel() });
+    void screen.Cadastrar();
+    await settle();
+    expect(added[0]?.body).not.toHaveProperty('tperfil_id');
+  });
+
+  it('stops with a plain alert and sends nothing when no location is stored', async () => {
+    const { screen, store, alerts, classificados, loading } = makeScreen();
+    store.values.set('lastLocation', null);
+    await screen.Cadastrar();
+    expect(alerts.create).toHaveBeenCalledWith({
+      message: 'Informe a localização do evento.',
+      buttons: ['OK'],
+    });
+    expect(classificados.addClassificados).not.toHaveBeenCalled();
+    expect(loading.present).not.toHaveBeenCalled();
+  });
+
+  it('closes the indicator and stays, telling nothing, after a refused advert', async () => {
+    const { screen, added, loading, utils, nav, settle } = makeScreen();
+    const done = screen.Cadastrar();
+    await settle();
+    added[0]?.reply.error(new Error('HTTP 500'));
+    await done;
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(utils.showMessage).not.toHaveBeenCalled();
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,65 @@
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { AddressResult } from '../platform/geocoder/address-result';
+import { enderecoNoPonto, FimDoEnvio, publicar } from './publicacao';
+import type { ServiceReply } from './service-reply';
+
+const rows = (id: number): ServiceReply => ({
+  status: 200,
+  body: JSON.stringify({ rows: [{ id }] }),
+});
+
+function makePublicacao(criado: () => Observable<ServiceReply>, fotoRecusada = false) {
+  const registrar = vi.fn((nome: string) =>
+    fotoRecusada && nome.endsWith('_1.jpg') ? throwError(() => new Error('HTTP 403')) : of(rows(1)),
+  );
+  const upload = vi.fn();
+  const envioDeFotos = vi.fn(() => ({ upload, registrar, log: vi.fn() }));
+  return {
+    publicacao: { criar: criado, fotos: ['a', 'b'], envioDeFotos, log: vi.fn() },
+    envioDeFotos,
+    upload,
+  };
+}
+
+describe('publicar', () => {
+  it.each<[string, () => Observable<ServiceReply>, boolean, FimDoEnvio]>([
+    ['a refused create request', () => throwError(() => new Error('HTTP 500')), false, 'recusado'],
+    ['a reply naming no record', () => of({ status: 200, body: '{"rows":[]}' }), false, 'sem-id'],
+    ['a refused photo record', () => of(rows(57)), true, 'fotos-incompletas'],
+    ['every photo recorded', () => of(rows(57)), false, 'publicado'],
+  ])('ends with %s', async (_, criado, fotoRecusada, fim) => {
+    const { publicacao } = makePublicacao(criado, fotoRecusada);
+    expect(await publicar(publicacao)).toBe(fim);
+  });
+
+  it('sends the photos of the id the service returned, and none before it answers', async () => {
+    const criado = new Subject<ServiceReply>();
+    const { publicacao, envioDeFotos, upload } = makePublicacao(() => criado);
+    const fim = publicar(publicacao);
+    await Promise.resolve();
+    expect(upload).not.toHaveBeenCalled();
+    criado.next(rows(57));
+    expect(await fim).toBe('publicado');
+    expect(envioDeFotos).toHaveBeenCalledWith(57);
+    expect(upload.mock.calls).toEqual([
+      ['a', '57_0.jpg'],
+      ['b', '57_1.jpg'],
+    ]);
+  });
+});
+
+describe('enderecoNoPonto', () => {
+  it('leaves only "Localização não disponível" when the geocoder fails, and logs it', async () => {
+    const log = vi.fn();
+    const geocoder = {
+      reverse: vi.fn(async (): Promise<AddressResult[]> => Promise.reject(new Error('offline'))),
+    };
+    expect(await enderecoNoPonto(geocoder, -20.5, -48.5, log)).toEqual({
+      local: 'Localização não disponível',
+    });
+    expect(geocoder.reverse).toHaveBeenCalledWith(-20.5, -48.5);
+    expect(log).toHaveBeenCalled();
+  });
+});
