@@ -14,7 +14,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
@@ -23,9 +22,8 @@ import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { enderecoDoLocal } from '../../../services/endereco-local';
-import { enviarFotos, idDaResposta } from '../../../services/envio-fotos';
 import { LastLocation } from '../../../services/location-last';
+import { enderecoNoPonto, publicar } from '../../../services/publicacao';
 import { S3Upload } from '../../../services/s3-upload';
 import { Utils } from '../../../utils/utils';
 
@@ -67,6 +65,9 @@ export class AddEventoEtapa3Page {
   private readonly loadings = inject(LoadingController);
   private readonly debugLog = inject(DEBUG_LOG);
 
+  private readonly log = (message: string, ...details: unknown[]) =>
+    this.debugLog.log(message, ...details);
+
   private readonly picker = viewChild.required(LocationPicker);
   readonly eventoItem = draftFrom(this.nav.params<Etapa3Params>().evento);
   readonly search = signal(false);
@@ -99,11 +100,8 @@ export class AddEventoEtapa3Page {
     await this.buscarDadosLocal();
     const { latitude, longitude } = this.eventoItem;
     if (!latitude || !longitude) return this.plainAlert('Informe a localização do evento.');
-    const results = await this.geocoder.reverse(latitude, longitude).catch((error: unknown) => {
-      this.debugLog.log('geocoder failed', error);
-      return [];
-    });
-    Object.assign(this.eventoItem, enderecoDoLocal(results[0]));
+    const endereco = await enderecoNoPonto(this.geocoder, latitude, longitude, this.log);
+    Object.assign(this.eventoItem, endereco);
     await this.enviarDados();
   }
 
@@ -112,34 +110,30 @@ export class AddEventoEtapa3Page {
     await loading.present();
     if (this.utils.logado()) this.eventoItem.tperfil_id = this.utils.userLogin().userId;
     this.eventoItem.ativo = 1;
-    let body: string;
-    try {
-      body = (await firstValueFrom(this.eventosProvider.addEvento(this.eventoItem))).body;
-    } catch (error) {
-      await loading.dismiss();
-      return this.debugLog.log('evento/add failed', error);
+    const fim = await publicar({
+      criar: () => this.eventosProvider.addEvento(this.eventoItem),
+      fotos: this.eventoItem.imagensInput ?? [],
+      envioDeFotos: (id) => ({
+        upload: (foto, nome) => this.upload(foto, nome),
+        registrar: (nome) => this.eventosProvider.addEventoImage({ even_id: id, nome_img: nome }),
+        log: this.log,
+      }),
+      log: this.log,
+    }).finally(() => loading.dismiss());
+    // A refused event is only logged: the screen and the draft stay for another "Enviar".
+    if (fim === 'publicado') {
+      this.utils.showMessage('Evento cadastrado com sucesso!');
+      await this.nav.popToRoot();
+    } else if (fim !== 'recusado') {
+      this.utils.showMessage(fim === 'sem-id' ? SEM_ID_NA_RESPOSTA : FOTOS_NAO_REGISTRADAS);
     }
-    const id = idDaResposta(body);
-    if (id === null) {
-      await loading.dismiss();
-      return this.utils.showMessage(SEM_ID_NA_RESPOSTA);
-    }
-    const registradas = await enviarFotos(id, this.eventoItem.imagensInput ?? [], {
-      upload: (foto, nome) => this.upload(foto, nome),
-      registrar: (nome) => this.eventosProvider.addEventoImage({ even_id: id, nome_img: nome }),
-      log: (message, ...details) => this.debugLog.log(message, ...details),
-    });
-    await loading.dismiss();
-    if (!registradas) return this.utils.showMessage(FOTOS_NAO_REGISTRADAS);
-    this.utils.showMessage('Evento cadastrado com sucesso!');
-    await this.nav.popToRoot();
   }
 
   /** Nobody waits for an upload, and its outcome changes nothing. */
   upload(foto: EventoFoto, nome: string): void {
-    this.s3.upload(foto, 'img/', nome).catch((error: unknown) => {
-      this.debugLog.log('upload failed', nome, error);
-    });
+    this.s3
+      .upload(foto, 'img/', nome)
+      .catch((error: unknown) => this.log('upload failed', nome, error));
   }
 
   private async plainAlert(message: string): Promise<void> {
