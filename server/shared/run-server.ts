@@ -32,7 +32,6 @@ export function runServer(name: string, start: () => Promise<ServerToRun>): void
       }
       throw error;
     }
-    console.log(`${name} listening on ${listenUrl(app.server.address())}`);
     let stopping = false;
     const stop = (): void => {
       if (stopping) process.exit(1);
@@ -44,6 +43,8 @@ export function runServer(name: string, start: () => Promise<ServerToRun>): void
     };
     process.on('SIGTERM', stop);
     process.on('SIGINT', stop);
+    // Last: whoever reads this line may signal at once, before this process runs another line.
+    console.log(`${name} listening on ${listenUrl(app.server.address())}`);
   };
   main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
 }
