@@ -25,18 +25,26 @@ export default tseslint.config(
     },
   },
   {
-    // Start-up code: through the barrel, esbuild would put every Ionic component that any lazy
-    // page uses into the initial chunk.
-    files: ['src/app/*.ts', 'src/utils/**/*.ts', 'src/platform/**/*.ts'],
+    // Start-up code and the home screen: through the barrel, esbuild would put every Ionic
+    // component that any screen uses into chunks the first screen has to load.
+    files: [
+      'src/app/*.ts',
+      'src/utils/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/pages/tabs/**/*.ts',
+      'src/pages/listing/**/*.ts',
+      'src/components/background-image/**/*.ts',
+    ],
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/angular',
               message: 'Import from its own entry point, e.g. @ionic/angular/alert-controller.',
+              allowTypeImports: true,
             },
           ],
         },

@@ -1,5 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -22,6 +28,7 @@ import { provideSession } from '../platform/session/provide-session';
 import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
 import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-sign-in';
 import { routes } from './app.routes';
+import { preconnect } from './preconnect';
 import { SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
@@ -31,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ backButtonText: 'Voltar', navAnimation: iosTransitionAnimation }),
     provideRouter(routes),
     provideHttpClient(withFetch()),
+    provideAppInitializer(() => preconnect(inject(DOCUMENT), environment.locaWS)),
     { provide: SETTINGS, useValue: environment },
     provideDebugLog(environment),
     provideSession(environment),

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { PictureLoader } from '../picture-loader/picture-loader';
 import { cssUrl } from './css-url';
