@@ -166,8 +166,13 @@ describe('the event wizard, photos and details', () => {
     // An end before the start is accepted.
     await fim.click();
     await calendario.getByRole('button', { name: 'Mês anterior' }).click();
-    await calendario.getByRole('button', { name: '15', exact: true }).click();
     const anterior = new Date(hoje.getFullYear(), hoje.getMonth() - 1, 15);
+    // The day buttons move when the month changes: wait for it before picking one.
+    const mesAnterior = [...months, ...more][anterior.getMonth()];
+    await expect
+      .poll(() => calendario.locator('.mes').textContent())
+      .toBe(`${mesAnterior} ${anterior.getFullYear()}`);
+    await calendario.getByRole('button', { name: '15', exact: true }).click();
     await expect.poll(() => fim.textContent()).toBe(mediumDate(anterior));
 
     await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
