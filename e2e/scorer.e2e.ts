@@ -14,7 +14,7 @@ import {
   saveName,
   scorerData,
   signedInPage,
-  slideOpen,
+  tapSlideOption,
   toastTexts,
 } from './support/scorer-screens';
 
@@ -75,8 +75,7 @@ describe('the lasso-throw scorer', () => {
       idToken: ana.idToken,
     });
 
-    await slideOpen(page, rowOf(list, 'Copa Laço'));
-    await rowOf(list, 'Copa Laço').locator('ion-item-option[aria-label="Editar"]').click();
+    await tapSlideOption(page, rowOf(list, 'Copa Laço'), 'Editar');
     const form = page.locator('app-competicoes-edit');
     await expect.poll(() => form.locator('ion-title').textContent()).toBe('Alterando contato');
     expect(await form.locator('ion-input input').inputValue()).toBe('Copa Laço');
@@ -92,8 +91,7 @@ describe('the lasso-throw scorer', () => {
       competidores: { k1: zeh },
     });
 
-    await slideOpen(page, rowOf(list, 'Copa do Laço'));
-    await rowOf(list, 'Copa do Laço').locator('ion-item-option[aria-label="Excluir"]').click();
+    await tapSlideOption(page, rowOf(list, 'Copa do Laço'), 'Excluir');
     await expect.poll(() => toastTexts(page)).toContain('Contato removido sucesso.');
     await expect.poll(() => rowNames(list)).toEqual(['Rodeio de Barretos']);
     expect(await scorerData(ana, `/${keys['Copa Laço']}`)).toBeNull();
@@ -131,8 +129,7 @@ describe('the lasso-throw scorer', () => {
       .poll(() => scorerData(ana, `/c1/competidores/${key}`))
       .toEqual({ name: 'Zé', positivas: 3, negativas: 1 });
 
-    await slideOpen(page, row);
-    await row.locator('ion-item-option[aria-label="Editar"]').click();
+    await tapSlideOption(page, row, 'Editar');
     await expect.poll(() => form.locator('ion-title').textContent()).toBe('Alterando contato');
     await saveName(page, form, 'Zé do Laço');
     await expect.poll(() => rowNames(list, '.nome')).toEqual(['Zé do Laço']);
@@ -140,8 +137,7 @@ describe('the lasso-throw scorer', () => {
       .poll(() => scorerData(ana, `/c1/competidores/${key}`))
       .toEqual({ name: 'Zé do Laço', positivas: 3, negativas: 1 });
 
-    await slideOpen(page, rowOf(list, 'Zé do Laço'));
-    await rowOf(list, 'Zé do Laço').locator('ion-item-option[aria-label="Excluir"]').click();
+    await tapSlideOption(page, rowOf(list, 'Zé do Laço'), 'Excluir');
     await expect.poll(() => toastTexts(page)).toContain('Contato removido sucesso.');
     await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(0);
     expect(await scorerData(ana, '/c1')).toEqual({ name: 'Copa' });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import type { EmailUser } from './auth-emulator';
 import { openApp } from './browser';
@@ -54,6 +54,20 @@ export async function slideOpen(page: Page, row: Locator): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
   await row.locator('ion-item-options.item-options-start').waitFor();
+}
+
+/**
+ * Slides `row` open and taps its option `label`. The live list may redraw the row while the
+ * screen settles (after coming back from the edit form, say), so a detached row is tried again.
+ */
+export async function tapSlideOption(page: Page, row: Locator, label: string): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await slideOpen(page, row);
+      await row.locator(`ion-item-option[aria-label="${label}"]`).click({ timeout: 5_000 });
+    },
+    { timeout: 45_000, interval: 500 },
+  );
 }
 
 /** Types `name` into an edit form's "Nome" and taps "Salvar", expecting the list again. */
