@@ -29,7 +29,9 @@ const code = await new Promise<number | null>((done) => {
   const build = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // The chunk optimizer merges esbuild's many small shared chunks: over a slow link each
+    // request costs a round trip, and the start-up code would otherwise arrive in waves.
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   build.once('exit', done);
 });

@@ -12,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 
 import { environment } from '../environments/environment';
+import { provideHomePrefetch } from '../pages/listing/home-prefetch';
 import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics-tracker';
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => preconnect(inject(DOCUMENT), environment.locaWS)),
+    provideHomePrefetch(),
     { provide: SETTINGS, useValue: environment },
     provideDebugLog(environment),
     provideSession(environment),

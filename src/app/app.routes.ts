@@ -1,14 +1,27 @@
+import type { Type } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 
+import { ListingPage } from '../pages/listing/listing';
+import { TabsPage } from '../pages/tabs/tabs';
 import { devRoutes } from './dev-tools/dev-routes';
 import { FIRST_TAB_URL } from './nav-url';
 import { PAGES, PageEntry, TAB_ROOTS } from './page-registry';
+
+/**
+ * Where the app opens ships with the start-up code: loaded on navigation, the tabs and then the
+ * home screen would each cost one more round of requests before the first screen shows.
+ */
+export const STARTUP_SCREENS = new Map<PageEntry, Type<unknown>>([
+  [PAGES.TabsPage, TabsPage],
+  [PAGES.ListingPage, ListingPage],
+]);
 
 /** Every screen but the tabs: each can be pushed onto any stack. */
 const screens = Object.values(PAGES).filter((entry) => entry !== PAGES.TabsPage);
 
 function screenRoute(entry: PageEntry, path = entry.segment): Route {
-  return { path, loadComponent: entry.load };
+  const component = STARTUP_SCREENS.get(entry);
+  return component ? { path, component } : { path, loadComponent: entry.load };
 }
 
 /** A tab's stack: its root screen at the tab's URL, and any screen pushed within the tab below it. */
@@ -22,8 +35,7 @@ function tabStack(root: PageEntry): Route {
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: FIRST_TAB_URL },
   {
-    path: PAGES.TabsPage.segment,
-    loadComponent: PAGES.TabsPage.load,
+    ...screenRoute(PAGES.TabsPage),
     children: [
       ...Object.values(TAB_ROOTS).map((page) => tabStack(PAGES[page])),
       { path: '', pathMatch: 'full', redirectTo: FIRST_TAB_URL },

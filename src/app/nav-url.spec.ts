@@ -1,11 +1,21 @@
+// The start-up screens' Ionic pieces are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
 import { Route, Routes } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
-import { routes } from './app.routes';
+import { routes, STARTUP_SCREENS } from './app.routes';
 import { FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix } from './nav-url';
 import { PAGES, PageName } from './page-registry';
 
 const PAGE_NAMES = Object.keys(PAGES) as PageName[];
+
+/** Whether `route` shows `page`, loaded on navigation or shipped with the start-up code. */
+function shows(route: Route | undefined, page: PageName): boolean {
+  const entry = PAGES[page];
+  const component = STARTUP_SCREENS.get(entry);
+  return component ? route?.component === component : route?.loadComponent === entry.load;
+}
 
 /** The chain of routes the router would activate for a URL, or undefined when none matches. */
 function match(config: Routes, segments: string[]): Route[] | undefined {
@@ -82,8 +92,8 @@ describe('the routes', () => {
     ['/tabs/classificados', 'ClassificadosPage'],
   ])('show %s inside the tabs with its root screen %s', (url, page) => {
     const chain = chainAt(url);
-    expect(chain?.[0].loadComponent).toBe(PAGES.TabsPage.load);
-    expect(chain?.at(-1)?.loadComponent).toBe(PAGES[page].load);
+    expect(shows(chain?.[0], 'TabsPage')).toBe(true);
+    expect(shows(chain?.at(-1), page)).toBe(true);
   });
 
   it.each(['/tabs/listing', '/tabs/addeventoetapa1', '/tabs/classificados', '/'])(
@@ -92,8 +102,8 @@ describe('the routes', () => {
       for (const page of PAGE_NAMES.filter((name) => name !== 'TabsPage')) {
         const url = pushUrl(from, page);
         const chain = chainAt(url);
-        expect(chain?.at(-1)?.loadComponent, url).toBe(PAGES[page].load);
-        expect(chain?.[0].loadComponent === PAGES.TabsPage.load, url).toBe(from !== '/');
+        expect(shows(chain?.at(-1), page), url).toBe(true);
+        expect(shows(chain?.[0], 'TabsPage'), url).toBe(from !== '/');
       }
     },
   );

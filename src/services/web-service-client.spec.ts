@@ -147,6 +147,21 @@ describe('cached reads', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one request for reads of a URL while its reply is awaited, and a new one after', async () => {
+    const first = record(h.client.cachedRead('menus', 'menus'));
+    await settle();
+    const second = record(h.client.cachedRead('menus', 'menus'));
+    await answer(h.http, WS + 'menus', '[1]');
+    expect([first, second]).toEqual([
+      [{ status: 200, body: '[1]' }],
+      [{ status: 200, body: '[1]' }],
+    ]);
+
+    h.clock.now += 60_000;
+    await readOnce(h, 'menus', '[2]');
+    h.http.verify();
+  });
+
   it('empties the whole cache on a clear, whatever the group', async () => {
     await readOnce(h, 'menus', '[1]');
     await readOnce(h, 'banners', '[2]');

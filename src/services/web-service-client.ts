@@ -5,9 +5,11 @@ import {
   concat,
   defer,
   EMPTY,
+  finalize,
   from,
   map,
   of,
+  share,
   shareReplay,
   switchMap,
   throwError,
@@ -27,6 +29,8 @@ export class WebServiceClient {
   private readonly cache = inject(RESPONSE_CACHE);
   private readonly utils = inject(Utils);
   private readonly session = inject(SESSION);
+  /** GETs under way by URL: a second read of the same URL waits for the same reply. */
+  private readonly inFlight = new Map<string, ReplyStream>();
 
   /**
    * A GET of `pathAndQuery` through the cache. Without a control, a fresh entry answers and
@@ -94,11 +98,17 @@ export class WebServiceClient {
   }
 
   private fetchAndStore(url: string, group: string, ttl: number): ReplyStream {
-    return this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    const request = this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
       map(toReply),
       catchError((error: unknown) => throwError(() => toServiceError(url, error))),
       switchMap((reply) => from(this.cache.put(url, group, reply, ttl)).pipe(map(() => reply))),
+      finalize(() => this.inFlight.delete(url)),
+      share(),
     );
+    this.inFlight.set(url, request);
+    return request;
   }
 
   private bearerToken(): Promise<string | null> {
