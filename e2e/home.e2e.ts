@@ -85,8 +85,11 @@ describe('the home screen', () => {
   });
 
   it('pushes the category onto the first tab and reads the three lists again on return', async () => {
-    const { page } = await openApp(context, '/');
-    const requests = recordWsRequests(page);
+    // Recorded from before the first byte: home starts its reads while the app starts.
+    let requests: string[] = [];
+    const { page } = await openApp(context, '/', async (p) => {
+      requests = recordWsRequests(p);
+    });
     await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
     await expect.poll(() => homeReads(requests).sort()).toEqual([...HOME_READS].sort());
 
