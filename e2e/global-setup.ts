@@ -14,6 +14,7 @@ import {
   REPO_ROOT,
   type StackSettings,
 } from '../server/stack/config';
+import { PRODUCTION_BUNDLING_ENV } from '../scripts/production-bundling';
 import { startStack } from '../server/stack/stack';
 import { findChromium } from './support/chromium';
 import type {} from './support/stack';
@@ -82,16 +83,25 @@ function stackLog(): { write: (line: string) => void; dump: (reason: string) => 
   };
 }
 
-/** `ng build --configuration local` into the temp folder, so a running `npm start` keeps www/. */
+/**
+ * `ng build --configuration local`, minified and bundled as production ships, into the temp
+ * folder, so a running `npm start` keeps www/.
+ */
 async function buildApp(tempDir: string): Promise<string> {
   const outputPath = join(tempDir, 'www');
   const ng = join(REPO_ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const args = [ng, 'build', '--configuration', 'local', '--output-path', outputPath];
+  const args = [
+    ng,
+    'build',
+    '--configuration=local',
+    '--optimization',
+    `--output-path=${outputPath}`,
+  ];
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const build = spawn(process.execPath, args, {
       cwd: REPO_ROOT,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...PRODUCTION_BUNDLING_ENV },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     build.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prodSettingsFromEnv } from './prod-settings';
+import { PRODUCTION_BUNDLING_ENV } from './production-bundling';
 
 const REPO_ROOT = fileURLToPath(new URL('../', import.meta.url));
 const NG_CLI = join(REPO_ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -29,9 +30,7 @@ const code = await new Promise<number | null>((done) => {
   const build = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    // The chunk optimizer merges esbuild's many small shared chunks: over a slow link each
-    // request costs a round trip, and the start-up code would otherwise arrive in waves.
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...PRODUCTION_BUNDLING_ENV },
   });
   build.once('exit', done);
 });
