@@ -14,6 +14,7 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
+import { EnvioDoAssistente } from '../../../services/envio-do-assistente';
 import { LastLocation } from '../../../services/location-last';
 import { S3Upload } from '../../../services/s3-upload';
 import type { ServiceReply } from '../../../services/service-reply';
@@ -86,6 +87,7 @@ function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
       { provide: ClassificadosProvider, useValue: classificados },
       { provide: GENERAL_STORE, useValue: store },
       { provide: LastLocation, useFactory: () => new LastLocation() },
+      { provide: EnvioDoAssistente, useFactory: () => new EnvioDoAssistente() },
       { provide: GEOCODER, useValue: { reverse: async () => [RURAL] } },
       { provide: S3Upload, useValue: s3 },
       { provide: Utils, useValue: utils },

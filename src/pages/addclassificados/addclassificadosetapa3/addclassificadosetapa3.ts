@@ -10,7 +10,6 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
@@ -22,7 +21,8 @@ import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { LastLocation } from '../../../services/location-last';
-import { enderecoNoPonto, publicar } from '../../../services/publicacao';
+import { AvisosDoEnvio, EnvioDoAssistente } from '../../../services/envio-do-assistente';
+import { enderecoNoPonto, Publicacao } from '../../../services/publicacao';
 import { S3Upload } from '../../../services/s3-upload';
 import { Utils } from '../../../utils/utils';
 
@@ -34,6 +34,11 @@ export const SEM_ID_NA_RESPOSTA =
   'Não foi possível concluir o envio do classificado. Tente novamente.';
 export const FOTOS_NAO_REGISTRADAS =
   'O classificado foi cadastrado, mas algumas fotos não foram enviadas.';
+const AVISOS: AvisosDoEnvio = {
+  publicado: 'Classificado cadastrado com sucesso!',
+  semId: SEM_ID_NA_RESPOSTA,
+  fotosIncompletas: FOTOS_NAO_REGISTRADAS,
+};
 
 /** Step 3 of the advert wizard: places the advert on the map and publishes it. */
 @Component({
@@ -62,7 +67,7 @@ export class AddClassificadosEtapa3Page {
   private readonly s3 = inject(S3Upload);
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly envio = inject(EnvioDoAssistente);
   private readonly debugLog = inject(DEBUG_LOG);
 
   private readonly picker = viewChild.required(LocationPicker);
@@ -100,12 +105,10 @@ export class AddClassificadosEtapa3Page {
   }
 
   async enviarDados(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Aguarde...' });
-    await loading.present();
     // Only signed-in users get this far: the list lets nobody else into the wizard.
     this.classificadosItem.tperfil_id = this.utils.userLogin().userId;
     this.classificadosItem.ativo = 1;
-    const fim = await publicar({
+    const publicacao: Publicacao<ClassificadoFoto> = {
       criar: () => this.classificadosProvider.addClassificados(this.classificadosItem),
       fotos: this.classificadosItem.imagensInput ?? [],
       envioDeFotos: (id) => ({
@@ -115,14 +118,8 @@ export class AddClassificadosEtapa3Page {
         log: this.log,
       }),
       log: this.log,
-    }).finally(() => loading.dismiss());
-    // A refused advert is only logged: the screen and the draft stay for another "Enviar".
-    if (fim === 'publicado') {
-      this.utils.showMessage('Classificado cadastrado com sucesso!');
-      await this.nav.popToRoot();
-    } else if (fim !== 'recusado') {
-      this.utils.showMessage(fim === 'sem-id' ? SEM_ID_NA_RESPOSTA : FOTOS_NAO_REGISTRADAS);
-    }
+    };
+    await this.envio.enviar(publicacao, AVISOS);
   }
 
   /** Nobody waits for an upload, and its outcome changes nothing. */

@@ -14,6 +14,7 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { EventosProvider } from '../../../providers/eventos/eventos';
+import { EnvioDoAssistente } from '../../../services/envio-do-assistente';
 import { LastLocation } from '../../../services/location-last';
 import { S3Upload } from '../../../services/s3-upload';
 import type { ServiceReply } from '../../../services/service-reply';
@@ -91,6 +92,7 @@ function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = 
       { provide: EventosProvider, useValue: eventos },
       { provide: GENERAL_STORE, useValue: store },
       { provide: LastLocation, useFactory: () => new LastLocation() },
+      { provide: EnvioDoAssistente, useFactory: () => new EnvioDoAssistente() },
       { provide: GEOCODER, useValue: geocoder },
       { provide: S3Upload, useValue: s3 },
       { provide: Utils, useValue: utils },

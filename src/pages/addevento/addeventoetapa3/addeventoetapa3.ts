@@ -10,7 +10,6 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
@@ -23,7 +22,8 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
 import { LastLocation } from '../../../services/location-last';
-import { enderecoNoPonto, publicar } from '../../../services/publicacao';
+import { AvisosDoEnvio, EnvioDoAssistente } from '../../../services/envio-do-assistente';
+import { enderecoNoPonto, Publicacao } from '../../../services/publicacao';
 import { S3Upload } from '../../../services/s3-upload';
 import { Utils } from '../../../utils/utils';
 
@@ -34,6 +34,11 @@ interface Etapa3Params extends NavParams {
 export const SEM_ID_NA_RESPOSTA = 'Não foi possível concluir o envio do evento. Tente novamente.';
 export const FOTOS_NAO_REGISTRADAS =
   'O evento foi cadastrado, mas algumas fotos não foram enviadas.';
+const AVISOS: AvisosDoEnvio = {
+  publicado: 'Evento cadastrado com sucesso!',
+  semId: SEM_ID_NA_RESPOSTA,
+  fotosIncompletas: FOTOS_NAO_REGISTRADAS,
+};
 
 /** Step 3 of the event wizard: places the event on the map and publishes it. */
 @Component({
@@ -62,7 +67,7 @@ export class AddEventoEtapa3Page {
   private readonly s3 = inject(S3Upload);
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly envio = inject(EnvioDoAssistente);
   private readonly debugLog = inject(DEBUG_LOG);
 
   private readonly log = (message: string, ...details: unknown[]) =>
@@ -106,11 +111,9 @@ export class AddEventoEtapa3Page {
   }
 
   async enviarDados(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Aguarde...' });
-    await loading.present();
     if (this.utils.logado()) this.eventoItem.tperfil_id = this.utils.userLogin().userId;
     this.eventoItem.ativo = 1;
-    const fim = await publicar({
+    const publicacao: Publicacao<EventoFoto> = {
       criar: () => this.eventosProvider.addEvento(this.eventoItem),
       fotos: this.eventoItem.imagensInput ?? [],
       envioDeFotos: (id) => ({
@@ -119,14 +122,8 @@ export class AddEventoEtapa3Page {
         log: this.log,
       }),
       log: this.log,
-    }).finally(() => loading.dismiss());
-    // A refused event is only logged: the screen and the draft stay for another "Enviar".
-    if (fim === 'publicado') {
-      this.utils.showMessage('Evento cadastrado com sucesso!');
-      await this.nav.popToRoot();
-    } else if (fim !== 'recusado') {
-      this.utils.showMessage(fim === 'sem-id' ? SEM_ID_NA_RESPOSTA : FOTOS_NAO_REGISTRADAS);
-    }
+    };
+    await this.envio.enviar(publicacao, AVISOS);
   }
 
   /** Nobody waits for an upload, and its outcome changes nothing. */
