@@ -79,7 +79,7 @@ export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance 
     now: options.now ?? (() => new Date()),
     timeZone: options.timeZone,
   };
-  registerErrorReplies(app, BODY_LIMIT);
+  registerErrorReplies(app, BODY_LIMIT, { fields: true });
   registerCors(app, options.corsOrigins);
   registerHealthRoutes(app, context);
   registerCatalogueRoutes(app, context);

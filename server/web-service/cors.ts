@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Lets the app's own origins call the service from a browser, with the ID token header:
+ * Lets the app's own origins call the service from a browser, with the ID token and
+ * Idempotency-Key headers:
  * https://fetch.spec.whatwg.org/#http-cors-protocol
  * Other origins get no CORS headers, so browsers keep their pages from reading replies.
  */
@@ -18,7 +19,10 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
     if (origin !== undefined && allowed.has(origin)) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST')
-        .header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Accept, Authorization, Content-Type, Idempotency-Key',
+        )
         .header('Access-Control-Max-Age', '600');
     }
     return reply.code(204).send();

@@ -10,10 +10,19 @@ const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_BAD_URL: 'the request URL is not valid',
 };
 
-/** Every failure answers `{"error": …}`; only unexpected ones are logged. */
-export function registerErrorReplies(app: FastifyInstance, bodyLimit: number): void {
+/**
+ * Every failure answers `{"error": …}`; only unexpected ones are logged. With `fields`, refusals
+ * that name fields add `"fields": […]` (the stand-ins sharing this keep their replies as they are).
+ */
+export function registerErrorReplies(
+  app: FastifyInstance,
+  bodyLimit: number,
+  { fields = false } = {},
+): void {
   app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    if (error instanceof HttpError) {
+      return sendError(reply, error.statusCode, error.message, fields ? error.fields : []);
+    }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendError(reply, 413, `the body is larger than ${bodyLimit} bytes`);
     }
@@ -41,6 +50,13 @@ export function frameworkErrorReply(
   void sendError(reply, 400, FRAMEWORK_MESSAGES[error.code] ?? error.message);
 }
 
-function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ error: message });
+function sendError(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  fields: readonly string[] = [],
+): FastifyReply {
+  return reply
+    .code(status)
+    .send(fields.length > 0 ? { error: message, fields } : { error: message });
 }

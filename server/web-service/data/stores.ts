@@ -3,6 +3,7 @@ import { CategoriasData } from './categorias.ts';
 import { ClassificadosData } from './classificados.ts';
 import { openDatabase, type Db } from './database.ts';
 import { EventosData } from './eventos.ts';
+import { IdempotencyKeysData } from './idempotency-keys.ts';
 import { MenusData } from './menus.ts';
 import { PhotosData } from './photos.ts';
 
@@ -15,6 +16,7 @@ export class Stores {
   readonly categorias: CategoriasData;
   readonly classificados: ClassificadosData;
   readonly classificadoPhotos: PhotosData;
+  readonly idempotencyKeys: IdempotencyKeysData;
 
   private readonly selectOne;
   private readonly dataVersion;
@@ -30,6 +32,7 @@ export class Stores {
     this.categorias = new CategoriasData(db);
     this.classificados = new ClassificadosData(db);
     this.classificadoPhotos = new PhotosData(db, 'classificado');
+    this.idempotencyKeys = new IdempotencyKeysData(db);
   }
 
   /** Opens the file, applying any missing migration. */

@@ -126,15 +126,55 @@ describe('bad input', () => {
       payload,
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
+    const body = reply.json<{ error: string; fields?: string[] }>();
+    expect(body).toMatchObject({ error: expect.stringContaining(message) });
+    for (const field of body.fields ?? []) expect(body.error).toContain(field);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it.each<[string, string, string, string[] | undefined]>([
+    [
+      '/evento/add',
+      'dt_fim before dt_ini',
+      evento({ dt_ini: '3-15-2024', dt_fim: '3-1-2024' }),
+      ['dt_fim'],
+    ],
+    ['/evento/add', 'no such category', evento({ tp_evento: 99 }), ['tp_evento']],
+    ['/classificados/add', 'no such category', advert({ tcat_prod_id: 99 }), ['tcat_prod_id']],
+    [
+      '/evento/add',
+      'several fields',
+      evento({ titulo: 7, dt_ini: undefined, dt_fim: 'amanhã', latitude: '1' }),
+      ['titulo', 'dt_ini', 'dt_fim', 'latitude'],
+    ],
+    [
+      '/classificados/add',
+      'a missing field',
+      advert({ nome_contato: undefined }),
+      ['nome_contato'],
+    ],
+    ['/evento/add', 'a body that is no object', '[1]', undefined],
+    ['/evento/add', 'a body that is no JSON', '{', undefined],
+  ])('POST %s names the fields refused: %s', async (url, _case, payload, fields) => {
+    const { app } = await world();
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ana}` },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: expect.any(String), ...(fields && { fields }) });
   });
 
   it.each(BAD_QUERIES)('GET %s: %s', async (url, message) => {
     const { app } = await world();
     const reply = await app.inject({ url });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ error: expect.stringContaining(message) });
+    expect(reply.json()).toEqual({
+      error: expect.stringContaining(message),
+      fields: [message.split(' ')[0]],
+    });
   });
 
   it.each([

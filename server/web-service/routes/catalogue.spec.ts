@@ -49,7 +49,7 @@ describe('CORS', () => {
     expect(reply.headers['vary']).toBe('Origin');
   });
 
-  it('lets the app send JSON with a token after a preflight, and nobody else', async () => {
+  it('lets the app send JSON with a token and a key after a preflight, and nobody else', async () => {
     const { app } = makeTestService();
     const preflight = (origin: string) =>
       app.inject({
@@ -58,7 +58,7 @@ describe('CORS', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization,content-type',
+          'access-control-request-headers': 'authorization,content-type,idempotency-key',
         },
       });
     const ours = await preflight(APP_ORIGIN);
@@ -66,7 +66,7 @@ describe('CORS', () => {
     expect(ours.headers).toMatchObject({
       'access-control-allow-origin': APP_ORIGIN,
       'access-control-allow-methods': 'GET, POST',
-      'access-control-allow-headers': 'Accept, Authorization, Content-Type',
+      'access-control-allow-headers': 'Accept, Authorization, Content-Type, Idempotency-Key',
     });
     const theirs = await preflight('http://evil.example');
     expect(theirs.headers['access-control-allow-origin']).toBeUndefined();

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
 import { advertPublisher, assertIsPublisher } from '../auth/ownership.ts';
 import { badRequest, notFound } from '../errors.ts';
+import { createOnce, idempotencyKey } from '../idempotent-create.ts';
 import { LIST_LIMITS } from '../list-rules.ts';
 import { classificadoRecord } from '../records/classificado-record.ts';
 import { ClassificadosQuery, NewClassificadoBody } from '../schemas/classificados.ts';
@@ -28,6 +29,7 @@ export function registerClassificadoRoutes(app: FastifyInstance, context: RouteC
   });
 
   app.post('/classificados/add', async (request, reply) => {
+    const key = idempotencyKey(request);
     const caller = await authenticate(request, verifier);
     const { tperfil_id, data, valor, ...classificado } = parseOr400(
       NewClassificadoBody,
@@ -35,19 +37,20 @@ export function registerClassificadoRoutes(app: FastifyInstance, context: RouteC
       'advert',
     );
     const publisher = advertPublisher(tperfil_id, caller);
-    const sent = now().toISOString();
-    const id = stores.write(() => {
+    const sent = now();
+    const id = createOnce(stores, { route: 'classificados/add', caller, key, now: sent }, () => {
       if (!stores.categorias.exists(classificado.tcat_prod_id)) {
         throw badRequest(
           `invalid advert: tcat_prod_id ${classificado.tcat_prod_id} is no category`,
+          ['tcat_prod_id'],
         );
       }
       return stores.classificados.insert({
         ...classificado,
         valor_centavos: valor,
         tperfil_id: publisher,
-        data: data ?? sent,
-        criado_em: sent,
+        data: data ?? sent.toISOString(),
+        criado_em: sent.toISOString(),
       });
     });
     return reply.code(201).send(addReply(id));

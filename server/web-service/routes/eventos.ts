@@ -4,6 +4,7 @@ import { authenticate, requireCaller } from '../auth/authenticate.ts';
 import { assertMayPublishEventAs, assertIsPublisher } from '../auth/ownership.ts';
 import type { EventoRow } from '../data/eventos.ts';
 import { badRequest, notFound } from '../errors.ts';
+import { createOnce, idempotencyKey } from '../idempotent-create.ts';
 import { agendaWindow, LIST_LIMITS } from '../list-rules.ts';
 import { eventoRecord } from '../records/evento-record.ts';
 import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
@@ -49,14 +50,18 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
   });
 
   app.post('/evento/add', async (request, reply) => {
+    const key = idempotencyKey(request);
     const caller = await authenticate(request, verifier);
     const evento = parseOr400(NewEventoBody, request.body, 'event');
     assertMayPublishEventAs(evento.tperfil_id, caller);
-    const id = stores.write(() => {
+    const sent = now();
+    const id = createOnce(stores, { route: 'evento/add', caller, key, now: sent }, () => {
       if (!stores.menus.exists(evento.tp_evento)) {
-        throw badRequest(`invalid event: tp_evento ${evento.tp_evento} is no category`);
+        throw badRequest(`invalid event: tp_evento ${evento.tp_evento} is no category`, [
+          'tp_evento',
+        ]);
       }
-      return stores.eventos.insert({ ...evento, criado_em: now().toISOString() });
+      return stores.eventos.insert({ ...evento, criado_em: sent.toISOString() });
     });
     return reply.code(201).send(addReply(id));
   });

@@ -100,7 +100,10 @@ export function parsePhotoName(name: string): PhotoName | undefined {
   return { ownerId: Number(match[1]), numero: Number(match[2]), nome_img: name };
 }
 
-/** Validates `input`, or refuses the request with every problem named in one line. */
+/**
+ * Validates `input`, or refuses the request with every problem named in one line and the
+ * top-level fields refused listed apart, for clients to point at.
+ */
 export function parseOr400<T extends z.ZodType>(
   schema: T,
   input: unknown,
@@ -108,12 +111,14 @@ export function parseOr400<T extends z.ZodType>(
 ): z.output<T> {
   const parsed = schema.safeParse(input);
   if (parsed.success) return parsed.data;
-  const problems = parsed.error.issues.map((issue) => {
+  const { issues } = parsed.error;
+  const problems = issues.map((issue) => {
     const field = issue.path.join('.');
     const message = issue.message.replace(/^Invalid input: /, '');
     return field === '' ? message : `${field} ${message}`;
   });
-  throw badRequest(`invalid ${what}: ${problems.join('; ')}`);
+  const fields = issues.flatMap(({ path: [top] }) => (typeof top === 'string' ? [top] : []));
+  throw badRequest(`invalid ${what}: ${problems.join('; ')}`, [...new Set(fields)]);
 }
 
 /** `evento/apagar` and `classificados/inativa`: the record's id and `ativo` 0. */

@@ -72,6 +72,7 @@ export function postJson(
   url: string,
   body: unknown,
   token?: string,
+  headers: Record<string, string | string[]> = {},
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
@@ -80,6 +81,7 @@ export function postJson(
       accept: 'application/json; charset=utf-8',
       'content-type': 'application/json; charset=utf-8',
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
     },
     payload: JSON.stringify(body),
   });
