@@ -113,11 +113,18 @@ describe('ClassificadosItem.from', () => {
     ['structured-cloned', (draft: ClassificadosItem) => structuredClone({ ...draft })],
     ['turned into JSON text', (draft: ClassificadosItem) => JSON.parse(JSON.stringify(draft))],
   ])('rebuilds a draft %s into one with the same body', (_, copy) => {
-    const draft = makeDraft({ ...FILLED, valor: '250,50', imagensInput: ['a.jpg', 'b.jpg'] });
+    const draft = makeDraft({
+      ...FILLED,
+      valor: '250,50',
+      imagensInput: ['a.jpg', 'b.jpg'],
+      idempotencyKey: 'k-1',
+    });
     const rebuilt = ClassificadosItem.from(copy(draft));
     expect(rebuilt).toBeInstanceOf(ClassificadosItem);
     expect(rebuilt.getJson()).toEqual(draft.getJson());
+    expect(rebuilt.getJson()).not.toHaveProperty('idempotencyKey');
     expect(rebuilt.imagensInput).toEqual(['a.jpg', 'b.jpg']);
+    expect(rebuilt.idempotencyKey).toBe('k-1');
     expect(rebuilt.isValid()).toBe(true);
   });
 

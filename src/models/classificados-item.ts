@@ -30,7 +30,12 @@ const BODY_FIELDS = [
   'data',
 ] as const satisfies readonly (keyof ClassificadosFields)[];
 
-const FIELDS: readonly (keyof ClassificadosFields)[] = [...BODY_FIELDS, 'id', 'imagensInput'];
+const FIELDS: readonly (keyof ClassificadosFields)[] = [
+  ...BODY_FIELDS,
+  'id',
+  'imagensInput',
+  'idempotencyKey',
+];
 
 const REQUIRED = ['produto', 'detalhes_produto', 'nome_contato', 'telefone_contato'] as const;
 
@@ -64,6 +69,8 @@ export class ClassificadosItem {
   longitude?: number | null;
   /** The photos picked in the first step, in order; never sent. */
   imagensInput?: readonly ClassificadoFoto[] | null;
+  /** Made with the draft and sent as a header, so the service creates the advert only once. */
+  idempotencyKey?: string;
 
   constructor(fields: ClassificadosFields = {}) {
     Object.assign(this, fields);

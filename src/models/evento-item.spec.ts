@@ -89,11 +89,18 @@ describe('EventoItem.getJson', () => {
 
 describe('EventoItem.from', () => {
   it('rebuilds a working draft from its structured clone', () => {
-    const draft = makeDraft({ latitude: -20.5, imagensInput: ['file:///a.jpg'] });
+    const draft = makeDraft({
+      latitude: -20.5,
+      imagensInput: ['file:///a.jpg'],
+      idempotencyKey: 'k-1',
+    });
     const rebuilt = EventoItem.from(structuredClone(draft));
     expect(rebuilt).toBeInstanceOf(EventoItem);
     expect(rebuilt.getJson()).toEqual(draft.getJson());
+    expect(rebuilt.getJson()).not.toHaveProperty('idempotencyKey');
     expect(rebuilt.imagensInput).toEqual(['file:///a.jpg']);
+    // A reload must not turn a retry into a second event.
+    expect(rebuilt.idempotencyKey).toBe('k-1');
     expect(rebuilt.isValid()).toBe(true);
   });
 

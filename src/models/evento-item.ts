@@ -29,7 +29,7 @@ const BODY_FIELDS = [
   'endereco',
 ] as const satisfies readonly (keyof EventoFields)[];
 
-const FIELDS: readonly (keyof EventoFields)[] = [...BODY_FIELDS, 'imagensInput'];
+const FIELDS: readonly (keyof EventoFields)[] = [...BODY_FIELDS, 'imagensInput', 'idempotencyKey'];
 
 /**
  * A new event as the publishing wizard collects it. A field left undefined was never set and is
@@ -61,6 +61,8 @@ export class EventoItem {
   endereco?: string | null;
   /** The photos picked in the first step; never sent. */
   imagensInput?: readonly EventoFoto[] | null;
+  /** Made with the draft and sent as a header, so the service creates the event only once. */
+  idempotencyKey?: string;
 
   constructor(fields: EventoFields = {}) {
     Object.assign(this, fields);

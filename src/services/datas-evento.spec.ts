@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { dataMaxima, dataMinima, mesDiaAno } from './datas-evento';
+import {
+  dataMaxima,
+  dataMinima,
+  dateRangeProblem,
+  END_BEFORE_START,
+  EVENT_TOO_LONG,
+  mesDiaAno,
+  parseMonthDayYear,
+} from './datas-evento';
 
 describe('mesDiaAno', () => {
   it.each([
@@ -30,5 +38,34 @@ describe('the date bounds', () => {
     const aberta = new Date(2018, 5, 15);
     dataMaxima(aberta);
     expect(aberta).toEqual(new Date(2018, 5, 15));
+  });
+});
+
+describe('dateRangeProblem', () => {
+  it.each([
+    ['one day', new Date(2024, 2, 7, 23, 59), new Date(2024, 2, 7, 0, 1), null],
+    [
+      'an end the day before the start',
+      new Date(2024, 2, 7),
+      new Date(2024, 2, 6, 23),
+      END_BEFORE_START,
+    ],
+    ['365 days across a leap day', new Date(2024, 0, 1), new Date(2024, 11, 31), null],
+    ['366 days', new Date(2024, 0, 1), new Date(2025, 0, 1), EVENT_TOO_LONG],
+    ['365 days across a summer-time change', new Date(2018, 10, 1), new Date(2019, 10, 1), null],
+  ])('%s: %s', (_, inicio, fim, problem) => {
+    expect(dateRangeProblem(inicio, fim)).toBe(problem);
+  });
+});
+
+describe('parseMonthDayYear', () => {
+  it.each([
+    ['3-7-2018', new Date(2018, 2, 7)],
+    ['12-31-2018', new Date(2018, 11, 31)],
+    ['2-30-2018', undefined],
+    ['2018-03-07T00:00:00.000Z', undefined],
+    [null, undefined],
+  ])('reads %j', (text, date) => {
+    expect(parseMonthDayYear(text)).toEqual(date);
   });
 });

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { enviarFotos, idDaResposta, nomeImg } from './envio-fotos';
+import { enviarFotos, idDaResposta, nomeImg, todasPendentes } from './envio-fotos';
 import type { ServiceReply } from './service-reply';
 
 const row = (id: number): ServiceReply => ({
@@ -12,7 +12,7 @@ const row = (id: number): ServiceReply => ({
 function makeEnvio() {
   const replies = new Map<string, Subject<ServiceReply>>();
   const envio = {
-    upload: vi.fn<(foto: string, nome: string) => void>(),
+    upload: vi.fn<(foto: string, nome: string) => Promise<void>>(async () => undefined),
     registrar: vi.fn((nome: string) => {
       const reply = new Subject<ServiceReply>();
       replies.set(nome, reply);
@@ -26,6 +26,12 @@ function makeEnvio() {
     else stream?.next(reply);
   };
   return { envio, answer };
+}
+
+function deferred() {
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<void>((_, fail) => (reject = fail));
+  return { promise, reject };
 }
 
 /** Whether `promise` has settled by now, and with what. */
@@ -59,9 +65,9 @@ describe('photo names', () => {
 });
 
 describe('enviarFotos', () => {
-  it('starts every upload and record at once and finishes on the last reply, in any order', async () => {
+  it('starts every upload and record at once and settles on the last answer, in any order', async () => {
     const { envio, answer } = makeEnvio();
-    const done = enviarFotos(57, ['a', 'b', 'c'], envio);
+    const done = enviarFotos(57, ['a', 'b', 'c'], todasPendentes(3), envio);
 
     expect(envio.upload.mock.calls).toEqual([
       ['a', '57_0.jpg'],
@@ -73,22 +79,34 @@ describe('enviarFotos', () => {
     answer('57_0.jpg', row(1));
     expect(await settled(done)).toBe('pending');
     answer('57_1.jpg', row(2));
-    expect(await settled(done)).toBe(true);
+    expect(await settled(done)).toEqual([]);
     expect(envio.log.mock.calls.map(([, id]: unknown[]) => id)).toEqual([3, 1, 2]);
   });
 
-  it('gives up at a failing record reply, whatever arrives after it', async () => {
+  it('waits for the uploads too, and keeps what each photo still lacks', async () => {
     const { envio, answer } = makeEnvio();
-    const done = enviarFotos(57, ['a', 'b'], envio);
-    answer('57_1.jpg', new Error('HTTP 500'));
+    const upload = deferred();
+    envio.upload.mockImplementation((foto) => (foto === 'a' ? upload.promise : Promise.resolve()));
+    const done = enviarFotos(57, ['a', 'b', 'c'], todasPendentes(3), envio);
     answer('57_0.jpg', row(1));
-    expect(await settled(done)).toBe(false);
+    answer('57_1.jpg', new Error('HTTP 500'));
+    answer('57_2.jpg', row(3));
+    expect(await settled(done)).toBe('pending');
+    upload.reject(new Error('HTTP 403'));
+    expect(await done).toEqual([
+      { numero: 0, upload: true, registro: false },
+      { numero: 1, upload: false, registro: true },
+    ]);
   });
 
-  it('finishes at once without photos, sending nothing', async () => {
-    const { envio } = makeEnvio();
-    expect(await enviarFotos(57, [], envio)).toBe(true);
-    expect(envio.upload).not.toHaveBeenCalled();
+  it('sends only what is pending, and nothing without photos', async () => {
+    const { envio, answer } = makeEnvio();
+    const done = enviarFotos(57, ['a', 'b'], [{ numero: 1, upload: true, registro: false }], envio);
+    expect(envio.upload.mock.calls).toEqual([['b', '57_1.jpg']]);
     expect(envio.registrar).not.toHaveBeenCalled();
+    expect(await done).toEqual([]);
+    void answer;
+    expect(await enviarFotos(57, [], todasPendentes(0), envio)).toEqual([]);
+    expect(envio.upload).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 
 import type { ServiceReply } from './service-reply';
 
@@ -32,39 +32,67 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** How one submission sends a photo and registers it with the web service. */
 export interface EnvioDeFoto<Foto> {
-  /** Starts the upload; nobody waits for it. */
-  upload(foto: Foto, nome: string): void;
+  /** Rejects when the photo did not reach the bucket. */
+  upload(foto: Foto, nome: string): Promise<void>;
   registrar(nome: string): Observable<ServiceReply>;
-  /** The new photo record's id, or a failed registration. */
+  /** The new photo record's id, or a failed upload or registration. */
   log(message: string, ...details: unknown[]): void;
 }
 
+/** What one photo still lacks: its object in the bucket, its record with the service, or both. */
+export interface FotoPendente {
+  readonly numero: number;
+  readonly upload: boolean;
+  readonly registro: boolean;
+}
+
+/** Every photo of a new record, lacking everything. */
+export function todasPendentes(quantas: number): FotoPendente[] {
+  return Array.from({ length: quantas }, (_, numero) => ({ numero, upload: true, registro: true }));
+}
+
 /**
- * Starts every upload and photo record in one pass and counts the record replies down in
- * whatever order they arrive. True once every record is answered; false at the first failure,
- * after which the remaining replies are ignored.
+ * Starts what each pending photo lacks, all in one pass, and waits until every upload and record
+ * has answered. Resolves with what is still missing; empty once every photo is stored and recorded.
  */
-export function enviarFotos<Foto>(
+export async function enviarFotos<Foto>(
   id: Identifier,
   fotos: readonly Foto[],
+  pendentes: readonly FotoPendente[],
   envio: EnvioDeFoto<Foto>,
+): Promise<FotoPendente[]> {
+  const restantes = await Promise.all(
+    pendentes.map(async (pendente) => {
+      const foto = fotos[pendente.numero];
+      if (foto === undefined) return null;
+      const nome = nomeImg(id, pendente.numero);
+      const [upload, registro] = await Promise.all([
+        pendente.upload && falhou(envio.upload(foto, nome), envio, 'upload failed', nome),
+        pendente.registro && falhou(registrar(envio, nome), envio, 'photo record failed', nome),
+      ]);
+      return upload || registro ? { numero: pendente.numero, upload, registro } : null;
+    }),
+  );
+  return restantes.filter((pendente) => pendente !== null);
+}
+
+async function registrar<Foto>(envio: EnvioDeFoto<Foto>, nome: string): Promise<void> {
+  const reply = await firstValueFrom(envio.registrar(nome));
+  envio.log('photo record', idDaResposta(reply.body));
+}
+
+/** True when `step` failed, which is logged; never rejects. */
+function falhou<Foto>(
+  step: Promise<void>,
+  envio: EnvioDeFoto<Foto>,
+  message: string,
+  nome: string,
 ): Promise<boolean> {
-  if (fotos.length === 0) return Promise.resolve(true);
-  let faltam = fotos.length;
-  return new Promise((resolve) => {
-    fotos.forEach((foto, numero) => {
-      const nome = nomeImg(id, numero);
-      envio.upload(foto, nome);
-      envio.registrar(nome).subscribe({
-        next: (reply) => {
-          envio.log('photo record', idDaResposta(reply.body));
-          if (--faltam === 0) resolve(true);
-        },
-        error: (error: unknown) => {
-          envio.log('photo record failed', nome, error);
-          resolve(false);
-        },
-      });
-    });
-  });
+  return step.then(
+    () => false,
+    (error: unknown) => {
+      envio.log(message, nome, error);
+      return true;
+    },
+  );
 }

@@ -14,7 +14,7 @@ function makePublicacao(criado: () => Observable<ServiceReply>, fotoRecusada = f
   const registrar = vi.fn((nome: string) =>
     fotoRecusada && nome.endsWith('_1.jpg') ? throwError(() => new Error('HTTP 403')) : of(rows(1)),
   );
-  const upload = vi.fn();
+  const upload = vi.fn(async () => undefined);
   const envioDeFotos = vi.fn(() => ({ upload, registrar, log: vi.fn() }));
   return {
     publicacao: { criar: criado, fotos: ['a', 'b'], envioDeFotos, log: vi.fn() },
@@ -24,14 +24,28 @@ function makePublicacao(criado: () => Observable<ServiceReply>, fotoRecusada = f
 }
 
 describe('publicar', () => {
-  it.each<[string, () => Observable<ServiceReply>, boolean, FimDoEnvio]>([
-    ['a refused create request', () => throwError(() => new Error('HTTP 500')), false, 'recusado'],
-    ['a reply naming no record', () => of({ status: 200, body: '{"rows":[]}' }), false, 'sem-id'],
-    ['a refused photo record', () => of(rows(57)), true, 'fotos-incompletas'],
-    ['every photo recorded', () => of(rows(57)), false, 'publicado'],
-  ])('ends with %s', async (_, criado, fotoRecusada, fim) => {
+  it.each<[string, () => Observable<ServiceReply>, boolean, FimDoEnvio['kind'], number]>([
+    [
+      'a refused create request',
+      () => throwError(() => new Error('HTTP 500')),
+      false,
+      'recusado',
+      0,
+    ],
+    [
+      'a reply naming no record',
+      () => of({ status: 200, body: '{"rows":[]}' }),
+      false,
+      'sem-id',
+      0,
+    ],
+    ['a refused photo record', () => of(rows(57)), true, 'criado', 1],
+    ['every photo recorded', () => of(rows(57)), false, 'criado', 0],
+  ])('ends with %s', async (_, criado, fotoRecusada, kind, pendentes) => {
     const { publicacao } = makePublicacao(criado, fotoRecusada);
-    expect(await publicar(publicacao)).toBe(fim);
+    const fim = await publicar(publicacao);
+    expect(fim.kind).toBe(kind);
+    expect(fim.kind === 'criado' ? fim.pendentes.length : 0).toBe(pendentes);
   });
 
   it('sends the photos of the id the service returned, and none before it answers', async () => {
@@ -41,7 +55,7 @@ describe('publicar', () => {
     await Promise.resolve();
     expect(upload).not.toHaveBeenCalled();
     criado.next(rows(57));
-    expect(await fim).toBe('publicado');
+    expect(await fim).toEqual({ kind: 'criado', id: 57, pendentes: [] });
     expect(envioDeFotos).toHaveBeenCalledWith(57);
     expect(upload.mock.calls).toEqual([
       ['a', '57_0.jpg'],

@@ -2,17 +2,26 @@ import { firstValueFrom, Observable } from 'rxjs';
 
 import type { Geocoder } from '../platform/geocoder/geocoder';
 import { enderecoDoLocal, EnderecoLocal } from './endereco-local';
-import { EnvioDeFoto, enviarFotos, idDaResposta } from './envio-fotos';
+import {
+  EnvioDeFoto,
+  enviarFotos,
+  FotoPendente,
+  idDaResposta,
+  todasPendentes,
+} from './envio-fotos';
 import type { ServiceReply } from './service-reply';
 
 type Identifier = string | number;
 type Log = (message: string, ...details: unknown[]) => void;
 
 /**
- * How a wizard's submission ended: the create request failed, its reply named no record, a photo
- * record failed after the record was made, or everything was recorded.
+ * How a wizard's submission ended: the create request failed, its reply named no record, or the
+ * record was made, with whatever its photos still lack.
  */
-export type FimDoEnvio = 'recusado' | 'sem-id' | 'fotos-incompletas' | 'publicado';
+export type FimDoEnvio =
+  | { readonly kind: 'recusado'; readonly error: unknown }
+  | { readonly kind: 'sem-id' }
+  | { readonly kind: 'criado'; readonly id: Identifier; readonly pendentes: FotoPendente[] };
 
 /** One wizard's record, its photos and the requests that publish them. */
 export interface Publicacao<Foto> {
@@ -23,19 +32,28 @@ export interface Publicacao<Foto> {
   log: Log;
 }
 
-/** Creates the record, then starts all its photos; settles once every photo record is answered. */
+/** Creates the record, then sends all its photos; settles once every photo has answered. */
 export async function publicar<Foto>(publicacao: Publicacao<Foto>): Promise<FimDoEnvio> {
   let body: string;
   try {
     body = (await firstValueFrom(publicacao.criar())).body;
   } catch (error) {
     publicacao.log('create request failed', error);
-    return 'recusado';
+    return { kind: 'recusado', error };
   }
   const id = idDaResposta(body);
-  if (id === null) return 'sem-id';
-  const registradas = await enviarFotos(id, publicacao.fotos, publicacao.envioDeFotos(id));
-  return registradas ? 'publicado' : 'fotos-incompletas';
+  if (id === null) return { kind: 'sem-id' };
+  const pendentes = await completarFotos(publicacao, id, todasPendentes(publicacao.fotos.length));
+  return { kind: 'criado', id, pendentes };
+}
+
+/** Sends again only what the photos of the record `id` still lack. */
+export function completarFotos<Foto>(
+  publicacao: Publicacao<Foto>,
+  id: Identifier,
+  pendentes: readonly FotoPendente[],
+): Promise<FotoPendente[]> {
+  return enviarFotos(id, publicacao.fotos, pendentes, publicacao.envioDeFotos(id));
 }
 
 /** The address at a position; a geocoder that fails or knows nothing leaves only `local`. */

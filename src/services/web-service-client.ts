@@ -22,6 +22,10 @@ import { RefreshControl, ReplyStream, ServiceError, ServiceReply } from './servi
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
 /** How every provider reads from and writes to the web service. */
 @Injectable({ providedIn: 'root' })
 export class WebServiceClient {
@@ -49,8 +53,11 @@ export class WebServiceClient {
     return replies;
   }
 
-  /** A POST of `record` as JSON, never cached, carrying the session's ID token when signed in. */
-  write(path: string, record: object): ReplyStream {
+  /**
+   * A POST of `record` as JSON, never cached, carrying the session's ID token when signed in.
+   * A create sent with its draft's `idempotencyKey` is made at most once, however often it is sent.
+   */
+  write(path: string, record: object, { idempotencyKey }: WriteOptions = {}): ReplyStream {
     const url = this.utils.locaWS + path;
     return from(this.bearerToken()).pipe(
       switchMap((token) =>
@@ -59,6 +66,7 @@ export class WebServiceClient {
             Accept: JSON_UTF8,
             'Content-Type': JSON_UTF8,
             ...(token ? { Authorization: `Bearer ${token}` } : {}),
+            ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
           },
           observe: 'response',
           responseType: 'text',

@@ -14,7 +14,7 @@ import { ClassificadosProvider } from './classificados';
 function makeProvider() {
   const client = {
     cachedRead: vi.fn(() => of({ status: 200, body: '[]' })),
-    write: vi.fn<(path: string, record: object) => ReplyStream>(() =>
+    write: vi.fn<(path: string, record: object, options?: object) => ReplyStream>(() =>
       of({ status: 200, body: '{}' }),
     ),
     clearCache: vi.fn(async () => undefined),
@@ -71,12 +71,12 @@ describe('ClassificadosProvider', () => {
 
   it('writes the draft body, a photo record and the sold mark to their paths', () => {
     const { provider, client } = makeProvider();
-    const item = new ClassificadosItem({ produto: 'Sela', valor: null });
+    const item = new ClassificadosItem({ produto: 'Sela', valor: null, idempotencyKey: 'k-1' });
     provider.addClassificados(item);
     provider.addClassificadosImage({ tclas_id: 57, nome_img: '57_0.jpg' });
     provider.inativaClassificado(classificadoInativo(57));
     expect(client.write.mock.calls).toEqual([
-      ['classificados/add', { produto: 'Sela', valor: null }],
+      ['classificados/add', { produto: 'Sela', valor: null }, { idempotencyKey: 'k-1' }],
       ['classificadosImage/add', { tclas_id: 57, nome_img: '57_0.jpg' }],
       ['classificados/inativa', { id: 57, ativo: 0 }],
     ]);

@@ -43,7 +43,9 @@ export class ClassificadosProvider {
   }
 
   addClassificados(item: ClassificadosItem): ReplyStream {
-    return this.client.write('classificados/add', item.getJson());
+    return this.client.write('classificados/add', item.getJson(), {
+      idempotencyKey: item.idempotencyKey,
+    });
   }
 
   addClassificadosImage(record: NovaClassificadoImagem): ReplyStream {

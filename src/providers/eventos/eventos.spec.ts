@@ -57,12 +57,12 @@ describe('EventosProvider', () => {
 
   it('writes the draft body, a photo record and a withdrawal to their paths', () => {
     const { provider, client } = makeProvider();
-    const item = new EventoItem({ tperfil_id: '1', tp_evento: 3 });
+    const item = new EventoItem({ tperfil_id: '1', tp_evento: 3, idempotencyKey: 'k-1' });
     provider.addEvento(item);
     provider.addEventoImage({ even_id: 40, nome_img: '40_0.jpg' });
     provider.deletarEvento({ id: 40, ativo: 0 });
     expect(client.write.mock.calls).toEqual([
-      ['evento/add', { tperfil_id: '1', tp_evento: 3, imagem: null }],
+      ['evento/add', { tperfil_id: '1', tp_evento: 3, imagem: null }, { idempotencyKey: 'k-1' }],
       ['eventoImage/add', { even_id: 40, nome_img: '40_0.jpg' }],
       ['evento/apagar', { id: 40, ativo: 0 }],
     ]);

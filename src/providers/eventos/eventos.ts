@@ -70,7 +70,9 @@ export class EventosProvider {
 
   /** Replies `{rows: [{id}]}`, the new event's id first. */
   addEvento(item: EventoItem): ReplyStream {
-    return this.client.write('evento/add', item.getJson());
+    return this.client.write('evento/add', item.getJson(), {
+      idempotencyKey: item.idempotencyKey,
+    });
   }
 
   addEventoImage(item: NovaEventoImagem): ReplyStream {

@@ -5,7 +5,8 @@ import { novoClassificado } from './novo-classificado';
 describe('novoClassificado', () => {
   it('starts a draft in category 7 with no place yet, published by "1" until it is sent', () => {
     const agora = new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42));
-    expect({ ...novoClassificado(agora) }).toEqual({
+    const { idempotencyKey, ...fields } = novoClassificado(agora);
+    expect(fields).toEqual({
       id: null,
       tcat_prod_id: 7,
       produto: '',
@@ -22,6 +23,8 @@ describe('novoClassificado', () => {
       estado: null,
       local: 'Local não definido',
     });
+    expect(idempotencyKey).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(novoClassificado(agora).idempotencyKey).not.toBe(idempotencyKey);
   });
 
   it('leaves country, flag, place and photos out of the body until the last step sets them', () => {

@@ -1,4 +1,5 @@
 import { ClassificadosItem } from '../../../models/classificados-item';
+import { newIdempotencyKey } from '../../../services/idempotency-key';
 
 /**
  * A fresh advert draft dated `agora`. The publisher stays "1" until the last step puts the
@@ -21,5 +22,6 @@ export function novoClassificado(agora: Date): ClassificadosItem {
     codigo_postal: null,
     estado: null,
     local: 'Local não definido',
+    idempotencyKey: newIdempotencyKey(),
   });
 }

@@ -14,10 +14,10 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { EnvioDoAssistente } from '../../../services/envio-do-assistente';
 import { LastLocation } from '../../../services/location-last';
 import { S3Upload } from '../../../services/s3-upload';
-import type { ServiceReply } from '../../../services/service-reply';
+import { ServiceError, type ServiceReply } from '../../../services/service-reply';
+import { WizardPublisher } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { novoClassificado } from '../addclassificadosetapa1/novo-classificado';
@@ -71,7 +71,10 @@ function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
     }),
   };
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const alert = { present: vi.fn(async () => undefined) };
+  const alert = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => ({ role: 'cancel' })),
+  };
   const alerts = { create: vi.fn(async (options: object) => (void options, alert)) };
   const s3 = { upload: vi.fn(async () => undefined) };
   // Signed out as far as `logado` goes: the wizard does not ask.
@@ -87,7 +90,7 @@ function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
       { provide: ClassificadosProvider, useValue: classificados },
       { provide: GENERAL_STORE, useValue: store },
       { provide: LastLocation, useFactory: () => new LastLocation() },
-      { provide: EnvioDoAssistente, useFactory: () => new EnvioDoAssistente() },
+      { provide: WizardPublisher, useFactory: () => new WizardPublisher() },
       { provide: GEOCODER, useValue: { reverse: async () => [RURAL] } },
       { provide: S3Upload, useValue: s3 },
       { provide: Utils, useValue: utils },
@@ -168,17 +171,19 @@ describe('AddClassificadosEtapa3Page', () => {
       buttons: ['OK'],
     });
     expect(classificados.addClassificados).not.toHaveBeenCalled();
-    expect(loading.present).not.toHaveBeenCalled();
+    // The indicator shows from the tap and closes before the alert.
+    expect(loading.dismiss).toHaveBeenCalledOnce();
   });
 
-  it('closes the indicator and stays, telling nothing, after a refused advert', async () => {
+  it('closes the indicator and stays, telling why, after a refused advert', async () => {
     const { screen, added, loading, utils, nav, settle } = makeScreen();
     const done = screen.Cadastrar();
     await settle();
-    added[0]?.reply.error(new Error('HTTP 500'));
+    const refusal = { error: 'invalid advert', fields: ['tcat_prod_id'] };
+    added[0]?.reply.error(new ServiceError('http://ws/', 400, JSON.stringify(refusal)));
     await done;
     expect(loading.dismiss).toHaveBeenCalledOnce();
-    expect(utils.showMessage).not.toHaveBeenCalled();
+    expect(utils.showMessage).toHaveBeenCalledWith('Escolha a Categoria e tente de novo.');
     expect(nav.popToRoot).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,8 @@ import { novoRascunho } from './novo-rascunho';
 describe('novoRascunho', () => {
   it('starts an anonymous, active draft dated now, with nothing else filled', () => {
     const draft = novoRascunho(new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42)));
-    expect({ ...draft }).toEqual({
+    const { idempotencyKey, ...fields } = draft;
+    expect(fields).toEqual({
       tperfil_id: '1',
       titulo: '',
       descricao: '',
@@ -20,6 +21,8 @@ describe('novoRascunho', () => {
       estado: null,
       ativo: 1,
     });
+    expect(idempotencyKey).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(novoRascunho(new Date()).idempotencyKey).not.toBe(idempotencyKey);
   });
 
   it('is valid once a category is chosen, and not before', () => {

@@ -1,4 +1,5 @@
 import { EventoItem } from '../../../models/evento-item';
+import { newIdempotencyKey } from '../../../services/idempotency-key';
 
 /** A fresh event draft; both dates are placeholders until the details step writes them. */
 export function novoRascunho(agora: Date): EventoItem {
@@ -17,5 +18,6 @@ export function novoRascunho(agora: Date): EventoItem {
     codigo_postal: null,
     estado: null,
     ativo: 1,
+    idempotencyKey: newIdempotencyKey(),
   });
 }

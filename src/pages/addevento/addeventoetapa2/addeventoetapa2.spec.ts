@@ -10,6 +10,7 @@ import { Nav } from '../../../app/nav';
 import { EventoItem } from '../../../models/evento-item';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
+import { END_BEFORE_START, EVENT_TOO_LONG } from '../../../services/datas-evento';
 import { ServiceReply } from '../../../services/service-reply';
 import { novoRascunho } from '../addeventoetapa1/novo-rascunho';
 
@@ -84,12 +85,28 @@ describe('AddEventoEtapa2Page', () => {
     const draft = novoRascunho(new Date());
     const { screen, alerts, nav } = makeScreen(draft);
     draft.tp_evento = 4;
-    screen.setDate(new Date(2018, 11, 31));
-    screen.setDateFin(new Date(2018, 0, 5));
+    screen.setDate(new Date(2018, 0, 5));
+    screen.setDateFin(new Date(2018, 11, 31));
     screen.proximaEtapa();
-    expect([draft.dt_ini, draft.dt_fim]).toEqual(['12-31-2018', '1-5-2018']);
+    expect([draft.dt_ini, draft.dt_fim]).toEqual(['1-5-2018', '12-31-2018']);
     expect(nav.push).toHaveBeenCalledWith('AddEventoEtapa3Page', { evento: draft });
     expect(alerts.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an end before the start', new Date(2018, 11, 31), new Date(2018, 0, 5), END_BEFORE_START],
+    ['an event of 366 days', new Date(2018, 0, 5), new Date(2019, 0, 6), EVENT_TOO_LONG],
+  ])('stops at %s with the reason, before the map step', async (_, inicio, fim, message) => {
+    const draft = novoRascunho(new Date());
+    const { screen, alerts, alert, nav } = makeScreen(draft);
+    draft.tp_evento = 4;
+    screen.setDate(inicio);
+    screen.setDateFin(fim);
+    screen.proximaEtapa();
+    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    expect(alerts.create).toHaveBeenCalledWith({ message, buttons: ['OK'] });
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(draft.dt_ini).toMatch(/Z$/);
   });
 
   it.each([

@@ -27,7 +27,12 @@ import { Menu } from '../../../models/menu';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
 import { datePickerLocale } from '../../../services/datas-calendario';
-import { dataMaxima, dataMinima, mesDiaAno } from '../../../services/datas-evento';
+import {
+  dataMaxima,
+  dataMinima,
+  dateRangeProblem,
+  mesDiaAno,
+} from '../../../services/datas-evento';
 import { parseJsonList } from '../../../services/json-list';
 import { Calendario } from './calendario/calendario';
 
@@ -109,15 +114,17 @@ export class AddEventoEtapa2Page implements OnInit {
   }
 
   proximaEtapa(): void {
-    if (!this.eventoItem.isValid()) {
-      void this.alerts
-        .create({ message: 'Cadastro Incompleto!', buttons: ['OK'] })
-        .then((alert) => alert.present());
-      return;
-    }
+    if (!this.eventoItem.isValid()) return this.plainAlert('Cadastro Incompleto!');
+    // Told here rather than after the whole map step, where the service would refuse them.
+    const problema = dateRangeProblem(this.initDate(), this.initDateFin());
+    if (problema) return this.plainAlert(problema);
     this.eventoItem.dt_ini = mesDiaAno(this.initDate());
     this.eventoItem.dt_fim = mesDiaAno(this.initDateFin());
     void this.nav.push('AddEventoEtapa3Page', { evento: this.eventoItem });
+  }
+
+  private plainAlert(message: string): void {
+    void this.alerts.create({ message, buttons: ['OK'] }).then((alert) => alert.present());
   }
 
   protected escolherData(data: Date): void {

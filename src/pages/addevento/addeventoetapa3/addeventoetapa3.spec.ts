@@ -14,10 +14,11 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { EnvioDoAssistente } from '../../../services/envio-do-assistente';
 import { LastLocation } from '../../../services/location-last';
 import { S3Upload } from '../../../services/s3-upload';
-import type { ServiceReply } from '../../../services/service-reply';
+import { SERVICE_DOWN } from '../../../services/refusal-message';
+import { ServiceError, type ServiceReply } from '../../../services/service-reply';
+import { WizardPublisher } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 
@@ -68,7 +69,10 @@ function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = 
     }),
   };
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const alert = { present: vi.fn(async () => undefined) };
+  const alert = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => ({ role: 'cancel' })),
+  };
   const alerts = { create: vi.fn<(options: object) => Promise<typeof alert>>(async () => alert) };
   const loadings = {
     create: vi.fn<(options: object) => Promise<typeof loading>>(async () => loading),
@@ -92,7 +96,7 @@ function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = 
       { provide: EventosProvider, useValue: eventos },
       { provide: GENERAL_STORE, useValue: store },
       { provide: LastLocation, useFactory: () => new LastLocation() },
-      { provide: EnvioDoAssistente, useFactory: () => new EnvioDoAssistente() },
+      { provide: WizardPublisher, useFactory: () => new WizardPublisher() },
       { provide: GEOCODER, useValue: geocoder },
       { provide: S3Upload, useValue: s3 },
       { provide: Utils, useValue: utils },
@@ -144,7 +148,8 @@ describe('AddEventoEtapa3Page', () => {
       buttons: ['OK'],
     });
     expect(eventos.addEvento).not.toHaveBeenCalled();
-    expect(loading.present).not.toHaveBeenCalled();
+    // The indicator shows from the tap and closes before the alert.
+    expect(loading.dismiss).toHaveBeenCalledOnce();
   });
 
   it('publishes as the signed-in user and reports success on the last photo record', async () => {
@@ -201,21 +206,25 @@ describe('AddEventoEtapa3Page', () => {
   });
 
   it.each([
-    ['a failed event request', new Error('HTTP 500'), undefined],
-    ['an event reply without an id', { status: 200, body: '{"rows":[]}' }, SEM_ID_NA_RESPOSTA],
-    ['a failed photo record', rows(57), FOTOS_NAO_REGISTRADAS],
-  ])('closes the indicator and stays on the screen after %s', async (_, reply, message) => {
-    const { screen, added, records, loading, utils, nav, settle } = makeScreen();
+    ['a refused event', 'error', undefined, [[SERVICE_DOWN]], false],
+    ['an event reply without an id', '{"rows":[]}', undefined, [[SEM_ID_NA_RESPOSTA]], false],
+    ['a failed photo record, retry declined', rows(57), FOTOS_NAO_REGISTRADAS, [], true],
+  ])('closes the indicator and tells the user after %s', async (_, reply, offer, told, closed) => {
+    const { screen, added, records, loading, alerts, utils, nav, settle } = makeScreen();
     const done = screen.Cadastrar();
     await settle();
-    if (reply instanceof Error) added[0]?.error(reply);
-    else added[0]?.next(reply);
+    if (reply === 'error') added[0]?.error(new ServiceError('http://ws/evento/add', 500, ''));
+    else added[0]?.next(typeof reply === 'string' ? { status: 200, body: reply } : reply);
     await settle();
     records[1]?.reply.error(new Error('HTTP 403'));
     records[0]?.reply.next(rows(1));
+    records[2]?.reply.next(rows(3));
     await done;
     expect(loading.dismiss).toHaveBeenCalledOnce();
-    expect(utils.showMessage.mock.calls).toEqual(message ? [[message]] : []);
-    expect(nav.popToRoot).not.toHaveBeenCalled();
+    expect(utils.showMessage.mock.calls).toEqual(told);
+    const offered = alerts.create.mock.calls.map(([options]) => options);
+    expect(offered).toEqual(offer ? [expect.objectContaining({ subHeader: offer })] : []);
+    expect(nav.popToRoot).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(screen.enviando()).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -17,14 +16,10 @@ import { locate, search } from 'ionicons/icons';
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
 import { EventoFoto, EventoItem } from '../../../models/evento-item';
-import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
-import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { LastLocation } from '../../../services/location-last';
-import { AvisosDoEnvio, EnvioDoAssistente } from '../../../services/envio-do-assistente';
-import { enderecoNoPonto, Publicacao } from '../../../services/publicacao';
 import { S3Upload } from '../../../services/s3-upload';
+import { WizardPublisher, WizardSubmission } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
 
 interface Etapa3Params extends NavParams {
@@ -34,11 +29,6 @@ interface Etapa3Params extends NavParams {
 export const SEM_ID_NA_RESPOSTA = 'Não foi possível concluir o envio do evento. Tente novamente.';
 export const FOTOS_NAO_REGISTRADAS =
   'O evento foi cadastrado, mas algumas fotos não foram enviadas.';
-const AVISOS: AvisosDoEnvio = {
-  publicado: 'Evento cadastrado com sucesso!',
-  semId: SEM_ID_NA_RESPOSTA,
-  fotosIncompletas: FOTOS_NAO_REGISTRADAS,
-};
 
 /** Step 3 of the event wizard: places the event on the map and publishes it. */
 @Component({
@@ -56,26 +46,38 @@ const AVISOS: AvisosDoEnvio = {
     IonToolbar,
     LocationPicker,
   ],
-  providers: [EventosProvider],
+  providers: [EventosProvider, WizardPublisher],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddEventoEtapa3Page {
   private readonly nav = inject(Nav);
   private readonly eventosProvider = inject(EventosProvider);
-  private readonly lastLocation = inject(LastLocation);
-  private readonly geocoder = inject(GEOCODER);
   private readonly s3 = inject(S3Upload);
   private readonly utils = inject(Utils);
-  private readonly alerts = inject(AlertController);
-  private readonly envio = inject(EnvioDoAssistente);
-  private readonly debugLog = inject(DEBUG_LOG);
-
-  private readonly log = (message: string, ...details: unknown[]) =>
-    this.debugLog.log(message, ...details);
+  private readonly publisher = inject(WizardPublisher);
 
   private readonly picker = viewChild.required(LocationPicker);
   readonly eventoItem = draftFrom(this.nav.params<Etapa3Params>().evento);
   readonly search = signal(false);
+  /** "Enviar" is off from its first tap until the outcome has been told. */
+  readonly enviando = this.publisher.busy;
+
+  private readonly submission: WizardSubmission<EventoFoto> = {
+    draft: this.eventoItem,
+    prepare: () => {
+      if (this.utils.logado()) this.eventoItem.tperfil_id = this.utils.userLogin().userId;
+      this.eventoItem.ativo = 1;
+    },
+    create: () => this.eventosProvider.addEvento(this.eventoItem),
+    registerPhoto: (id, nome) =>
+      this.eventosProvider.addEventoImage({ even_id: id, nome_img: nome }),
+    upload: (foto, nome) => this.upload(foto, nome),
+    texts: {
+      published: 'Evento cadastrado com sucesso!',
+      noId: SEM_ID_NA_RESPOSTA,
+      photosMissing: FOTOS_NAO_REGISTRADAS,
+    },
+  };
 
   constructor() {
     addIcons({ locate, search });
@@ -95,47 +97,20 @@ export class AddEventoEtapa3Page {
     this.eventoItem.longitude = lng;
   }
 
-  async buscarDadosLocal(): Promise<void> {
-    const stored = await this.lastLocation.read();
-    this.eventoItem.latitude = stored?.lat ?? 0;
-    this.eventoItem.longitude = stored?.lng ?? 0;
+  buscarDadosLocal(): Promise<void> {
+    return this.publisher.buscarDadosLocal(this.eventoItem);
   }
 
-  async Cadastrar(): Promise<void> {
-    await this.buscarDadosLocal();
-    const { latitude, longitude } = this.eventoItem;
-    if (!latitude || !longitude) return this.plainAlert('Informe a localização do evento.');
-    const endereco = await enderecoNoPonto(this.geocoder, latitude, longitude, this.log);
-    Object.assign(this.eventoItem, endereco);
-    await this.enviarDados();
+  Cadastrar(): Promise<void> {
+    return this.publisher.cadastrar(this.submission);
   }
 
-  async enviarDados(): Promise<void> {
-    if (this.utils.logado()) this.eventoItem.tperfil_id = this.utils.userLogin().userId;
-    this.eventoItem.ativo = 1;
-    const publicacao: Publicacao<EventoFoto> = {
-      criar: () => this.eventosProvider.addEvento(this.eventoItem),
-      fotos: this.eventoItem.imagensInput ?? [],
-      envioDeFotos: (id) => ({
-        upload: (foto, nome) => this.upload(foto, nome),
-        registrar: (nome) => this.eventosProvider.addEventoImage({ even_id: id, nome_img: nome }),
-        log: this.log,
-      }),
-      log: this.log,
-    };
-    await this.envio.enviar(publicacao, AVISOS);
+  enviarDados(): Promise<void> {
+    return this.publisher.enviarDados(this.submission);
   }
 
-  /** Nobody waits for an upload, and its outcome changes nothing. */
-  upload(foto: EventoFoto, nome: string): void {
-    this.s3
-      .upload(foto, 'img/', nome)
-      .catch((error: unknown) => this.log('upload failed', nome, error));
-  }
-
-  private async plainAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'] });
-    await alert.present();
+  upload(foto: EventoFoto, nome: string): Promise<void> {
+    return this.s3.upload(foto, 'img/', nome);
   }
 }
 

@@ -1,0 +1,170 @@
+// Angular's router and common packages are partially compiled and need the JIT compiler in node.
+import '@angular/compiler';
+
+import { Injector, runInInjectionContext } from '@angular/core';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Nav } from '../app/nav';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { GEOCODER } from '../platform/geocoder/geocoder';
+import { GENERAL_STORE } from '../platform/key-value-store/key-value-store';
+import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
+import { Utils } from '../utils/utils';
+import { LastLocation } from './location-last';
+import { OFFLINE } from './refusal-message';
+import { ServiceError, type ServiceReply } from './service-reply';
+
+vi.mock('@ionic/angular', () => ({
+  AlertController: { name: 'AlertController' },
+  LoadingController: { name: 'LoadingController' },
+}));
+const { AlertController, LoadingController } = await import('@ionic/angular');
+const { TENTAR_NOVAMENTE, WizardPublisher } = await import('./wizard-publisher');
+
+const rows = (id: number): ServiceReply => ({ status: 201, body: `{"rows":[{"id":${id}}]}` });
+const TEXTS = { published: 'Publicado!', noId: 'Sem id.', photosMissing: 'Faltam fotos.' };
+
+function makePublisher({ answers = ['cancel'] }: { answers?: string[] } = {}) {
+  const store = new MemoryStore();
+  store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
+  const roles = [...answers];
+  const shown: string[] = [];
+  const alerts = {
+    create: vi.fn(async (options: { message?: string; subHeader?: string }) => ({
+      present: async () => void shown.push(options.message ?? options.subHeader ?? ''),
+      onDidDismiss: async () => ({ role: roles.shift() }),
+    })),
+  };
+  const loading = {
+    present: vi.fn(async () => void shown.push('Aguarde...')),
+    dismiss: vi.fn(async () => true),
+  };
+  const utils = { showMessage: vi.fn((message: string) => void shown.push(message)) };
+  const nav = { popToRoot: vi.fn(async () => true) };
+  const injector = Injector.create({
+    providers: [
+      { provide: GENERAL_STORE, useValue: store },
+      { provide: LastLocation, useFactory: () => new LastLocation() },
+      { provide: GEOCODER, useValue: { reverse: async () => [] } },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: { create: async () => loading } },
+      { provide: Utils, useValue: utils },
+      { provide: Nav, useValue: nav },
+      { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+    ],
+  });
+  const publisher = runInInjectionContext(injector, () => new WizardPublisher());
+  return { publisher, store, alerts, loading, utils, nav, shown };
+}
+
+function makeSubmission(create: () => Observable<ServiceReply>, fotos = ['a', 'b', 'c']) {
+  const draft: { imagensInput: string[]; latitude?: number | null; ativo?: number } = {
+    imagensInput: fotos,
+  };
+  return {
+    draft,
+    prepare: vi.fn(() => (draft.ativo = 1)),
+    create: vi.fn(create),
+    registerPhoto: vi.fn((id: string | number, nome: string): Observable<ServiceReply> => {
+      void id;
+      void nome;
+      return of(rows(1));
+    }),
+    upload: vi.fn(async (foto: string, nome: string) => void [foto, nome]),
+    texts: TEXTS,
+  };
+}
+
+describe('WizardPublisher', () => {
+  it('takes a second "Enviar" during a submission for nothing, from the first tap on', async () => {
+    const { publisher, shown } = makePublisher();
+    const created = new Subject<ServiceReply>();
+    const submission = makeSubmission(() => created, []);
+    const first = publisher.cadastrar(submission);
+    expect(publisher.busy()).toBe(true);
+    await publisher.cadastrar(submission);
+    await vi.waitFor(() => expect(submission.create).toHaveBeenCalled());
+    created.next(rows(57));
+    await first;
+    expect(submission.create).toHaveBeenCalledOnce();
+    expect(shown).toEqual(['Aguarde...', 'Publicado!']);
+    expect(publisher.busy()).toBe(false);
+  });
+
+  it('never creates the record again: "Tentar novamente" sends only what the photos lack', async () => {
+    const { publisher, alerts, nav, shown } = makePublisher({ answers: ['retry'] });
+    const submission = makeSubmission(() => of(rows(57)));
+    submission.upload.mockRejectedValueOnce(new Error('HTTP 403')).mockResolvedValue(undefined);
+    submission.registerPhoto.mockImplementation((_, nome) =>
+      nome === '57_2.jpg' && submission.registerPhoto.mock.calls.length <= 3
+        ? throwError(() => new ServiceError('http://ws/', 500, ''))
+        : of(rows(1)),
+    );
+    await publisher.cadastrar(submission);
+
+    expect(submission.create).toHaveBeenCalledOnce();
+    expect(submission.upload.mock.calls).toEqual([
+      ['a', '57_0.jpg'],
+      ['b', '57_1.jpg'],
+      ['c', '57_2.jpg'],
+      ['a', '57_0.jpg'],
+    ]);
+    expect(submission.registerPhoto.mock.calls.map(([, nome]) => nome)).toEqual([
+      '57_0.jpg',
+      '57_1.jpg',
+      '57_2.jpg',
+      '57_2.jpg',
+    ]);
+    expect(alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        subHeader: 'Faltam fotos.',
+        buttons: [
+          expect.objectContaining({ text: 'OK' }),
+          expect.objectContaining({ text: TENTAR_NOVAMENTE }),
+        ],
+      }),
+    );
+    expect(shown).toEqual(['Aguarde...', 'Faltam fotos.', 'Aguarde...', 'Publicado!']);
+    expect(nav.popToRoot).toHaveBeenCalledOnce();
+  });
+
+  it('closes the wizard without a success message when the retry is declined', async () => {
+    const { publisher, nav, utils } = makePublisher({ answers: ['cancel'] });
+    const submission = makeSubmission(() => of(rows(57)));
+    submission.upload.mockRejectedValue(new Error('offline'));
+    await publisher.cadastrar(submission);
+    expect(utils.showMessage).not.toHaveBeenCalled();
+    expect(nav.popToRoot).toHaveBeenCalledOnce();
+  });
+
+  it('tells a refusal, keeps the draft and takes the next "Enviar" as a new try', async () => {
+    const { publisher, nav, shown, loading } = makePublisher();
+    const submission = makeSubmission(() =>
+      submission.create.mock.calls.length === 1
+        ? throwError(() => new ServiceError('http://ws/', 0, ''))
+        : of(rows(57)),
+    );
+    await publisher.cadastrar(submission);
+    expect(shown).toEqual(['Aguarde...', OFFLINE]);
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+    expect(submission.draft.imagensInput).toEqual(['a', 'b', 'c']);
+
+    await publisher.cadastrar(submission);
+    expect(submission.create).toHaveBeenCalledTimes(2);
+    expect(shown.at(-1)).toBe('Publicado!');
+  });
+
+  it('tells a failure of its own instead of leaving the screen silent', async () => {
+    const { publisher, shown } = makePublisher();
+    const submission = makeSubmission(() => of(rows(57)));
+    submission.prepare.mockImplementation(() => {
+      throw new Error('no user');
+    });
+    await publisher.enviarDados(submission);
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toMatch(/tente de novo/);
+    expect(publisher.busy()).toBe(false);
+  });
+});

@@ -1,0 +1,184 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+import { Nav } from '../app/nav';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { GEOCODER } from '../platform/geocoder/geocoder';
+import type { EnderecoLocal } from './endereco-local';
+import type { FotoPendente } from './envio-fotos';
+import { LastLocation } from './location-last';
+import { completarFotos, enderecoNoPonto, FimDoEnvio, Publicacao, publicar } from './publicacao';
+import { DraftDates, refusalMessage } from './refusal-message';
+import type { ReplyStream } from './service-reply';
+import { Utils } from '../utils/utils';
+
+type Identifier = string | number;
+
+export const SEM_LOCAL = 'Informe a localização do evento.';
+export const TENTAR_NOVAMENTE = 'Tentar novamente';
+
+/** What each wizard tells the user at the ends of its submission. */
+export interface SubmissionTexts {
+  readonly published: string;
+  readonly noId: string;
+  readonly photosMissing: string;
+}
+
+/** The part of an event or advert draft that its place and publication fill. */
+export interface PlacedDraft<Foto> extends DraftDates, Omit<Partial<EnderecoLocal>, 'local'> {
+  local?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  imagensInput?: readonly Foto[] | null;
+}
+
+/** One wizard's record and the requests that publish it. */
+export interface WizardSubmission<Foto> {
+  readonly draft: PlacedDraft<Foto>;
+  /** Puts the publisher in and marks the record active, just before it is sent. */
+  prepare(): void;
+  create(): ReplyStream;
+  registerPhoto(id: Identifier, nome: string): ReplyStream;
+  /** Rejects when the photo did not reach the bucket. */
+  upload(foto: Foto, nome: string): Promise<void>;
+  readonly texts: SubmissionTexts;
+}
+
+type Fim = FimDoEnvio | { readonly kind: 'sem-local' };
+
+/**
+ * The place-and-publish step of both wizards. From the first tap of "Enviar" until the outcome
+ * is told, "Aguarde..." covers the screen and further taps are ignored; once the record exists it
+ * is never sent again, only the photos it still lacks. Provided by each step-3 screen.
+ */
+@Injectable()
+export class WizardPublisher {
+  private readonly lastLocation = inject(LastLocation);
+  private readonly geocoder = inject(GEOCODER);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(Nav);
+  private readonly debugLog = inject(DEBUG_LOG);
+
+  /** True from the first tap until the user has been told how the submission ended. */
+  readonly busy = signal(false);
+
+  private readonly log = (message: string, ...details: unknown[]) =>
+    this.debugLog.log(message, ...details);
+
+  /** The stored last location becomes the draft's position; none stored gives 0 and 0. */
+  async buscarDadosLocal<Foto>(draft: PlacedDraft<Foto>): Promise<void> {
+    const stored = await this.lastLocation.read();
+    draft.latitude = stored?.lat ?? 0;
+    draft.longitude = stored?.lng ?? 0;
+  }
+
+  /** "Enviar": the stored place and its address, then the record and its photos. */
+  cadastrar<Foto>(submission: WizardSubmission<Foto>): Promise<void> {
+    return this.once(submission, async () => {
+      const { draft } = submission;
+      await this.buscarDadosLocal(draft);
+      const { latitude, longitude } = draft;
+      if (!latitude || !longitude) return { kind: 'sem-local' };
+      Object.assign(draft, await enderecoNoPonto(this.geocoder, latitude, longitude, this.log));
+      return this.publish(submission);
+    });
+  }
+
+  /** Sends the draft as it is, behind the same wait and with the same outcomes. */
+  enviarDados<Foto>(submission: WizardSubmission<Foto>): Promise<void> {
+    return this.once(submission, () => this.publish(submission));
+  }
+
+  private async once<Foto>(submission: WizardSubmission<Foto>, work: () => Promise<Fim>) {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const fim = await this.behindWait(work).catch((error: unknown): Fim => ({
+        kind: 'recusado',
+        error,
+      }));
+      await this.tell(submission, fim);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private publish<Foto>(submission: WizardSubmission<Foto>): Promise<FimDoEnvio> {
+    submission.prepare();
+    return publicar(this.publicacao(submission));
+  }
+
+  private publicacao<Foto>(submission: WizardSubmission<Foto>): Publicacao<Foto> {
+    return {
+      criar: () => submission.create(),
+      fotos: submission.draft.imagensInput ?? [],
+      envioDeFotos: (id) => ({
+        upload: (foto, nome) => submission.upload(foto, nome),
+        registrar: (nome) => submission.registerPhoto(id, nome),
+        log: this.log,
+      }),
+      log: this.log,
+    };
+  }
+
+  private async tell<Foto>(submission: WizardSubmission<Foto>, fim: Fim): Promise<void> {
+    switch (fim.kind) {
+      case 'sem-local':
+        return this.plainAlert(SEM_LOCAL);
+      case 'recusado':
+        return this.utils.showMessage(refusalMessage(fim.error, submission.draft));
+      case 'sem-id':
+        return this.utils.showMessage(submission.texts.noId);
+      case 'criado':
+        return this.finishPhotos(submission, fim.id, fim.pendentes);
+    }
+  }
+
+  /** Offers to send again what the photos lack; either way the wizard then closes. */
+  private async finishPhotos<Foto>(
+    submission: WizardSubmission<Foto>,
+    id: Identifier,
+    pendentes: FotoPendente[],
+  ): Promise<void> {
+    while (pendentes.length > 0 && (await this.askRetry(submission.texts.photosMissing))) {
+      const missing = pendentes;
+      pendentes = await this.behindWait(() =>
+        completarFotos(this.publicacao(submission), id, missing),
+      );
+    }
+    if (pendentes.length === 0) this.utils.showMessage(submission.texts.published);
+    await this.nav.popToRoot();
+  }
+
+  private async behindWait<T>(work: () => Promise<T>): Promise<T> {
+    const loading = await this.loadings.create({ message: 'Aguarde...' });
+    await loading.present();
+    try {
+      return await work();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async askRetry(message: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'Varzelim',
+      subHeader: message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'OK', role: 'cancel' },
+        { text: TENTAR_NOVAMENTE, role: 'retry' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'retry';
+  }
+
+  private async plainAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
