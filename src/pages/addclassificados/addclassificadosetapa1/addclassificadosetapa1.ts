@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -12,8 +12,9 @@ import {
 } from '@ionic/angular';
 
 import { Nav } from '../../../app/nav';
-import { FotoEscolhida } from '../../../components/foto-picker/foto-escolhida';
 import { FotoPicker } from '../../../components/foto-picker/foto-picker';
+import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
+import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
 import { novoClassificado } from './novo-classificado';
 
 /** Step 1 of the advert wizard, above the list: starts a draft and collects its photos. */
@@ -32,15 +33,17 @@ import { novoClassificado } from './novo-classificado';
     IonTitle,
     IonToolbar,
   ],
+  providers: [providePhotoQueue()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddClassificadosEtapa1Page implements ViewWillEnter {
   private readonly nav = inject(Nav);
+  private readonly fotos = inject(PhotoQueue);
+  private readonly picker = viewChild.required(FotoPicker);
 
   classificadosItem = novoClassificado(new Date());
-  readonly fotos = signal<readonly FotoEscolhida[]>([]);
-  /** The photo list in the order added. */
-  readonly images = computed(() => this.fotos().map((entry) => entry.foto));
+  /** The photo list in the order added, without those still being prepared. */
+  readonly images = this.fotos.images;
 
   /** Every entry starts over: back from step 2, or back from another tab. */
   ionViewWillEnter(): void {
@@ -49,15 +52,28 @@ export class AddClassificadosEtapa1Page implements ViewWillEnter {
 
   iniciarNovoCadastro(): void {
     this.classificadosItem = novoClassificado(new Date());
-    this.fotos.set([]);
+    // Photos still being prepared for the old draft end into nothing.
+    this.fotos.clear();
   }
 
   limpar(): void {
     this.iniciarNovoCadastro();
   }
 
-  proximaEtapa(): void {
-    this.classificadosItem.imagensInput = this.images();
-    void this.nav.push('AddClassificadosEtapa2Page', { classificados: this.classificadosItem });
+  execAddImg(): void {
+    this.picker().execAddImg();
+  }
+
+  addImgs(file: File): void {
+    this.fotos.addFile(file);
+  }
+
+  /** Waits for the photos still being prepared; taps during the wait are ignored. */
+  proximaEtapa(): Promise<void> {
+    const draft = this.classificadosItem;
+    return this.fotos.proceed((images) => {
+      draft.imagensInput = images;
+      return this.nav.push('AddClassificadosEtapa2Page', { classificados: draft });
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,8 +11,9 @@ import {
 } from '@ionic/angular';
 
 import { Nav } from '../../../app/nav';
-import { FotoEscolhida } from '../../../components/foto-picker/foto-escolhida';
 import { FotoPicker } from '../../../components/foto-picker/foto-picker';
+import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
+import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
 import { novoRascunho } from './novo-rascunho';
 
 /** Step 1 of the event wizard, the second tab: starts a draft and collects its photos. */
@@ -30,15 +31,17 @@ import { novoRascunho } from './novo-rascunho';
     IonTitle,
     IonToolbar,
   ],
+  providers: [providePhotoQueue()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddEventoEtapa1Page implements ViewWillEnter {
   private readonly nav = inject(Nav);
+  private readonly fotos = inject(PhotoQueue);
+  private readonly picker = viewChild.required(FotoPicker);
 
   eventoItem = novoRascunho(new Date());
-  readonly fotos = signal<readonly FotoEscolhida[]>([]);
-  /** The photo list in the order added. */
-  readonly images = computed(() => this.fotos().map((entry) => entry.foto));
+  /** The photo list in the order added, without those still being prepared. */
+  readonly images = this.fotos.images;
 
   /** Every entry starts over: back from step 2, back from another tab, after a publication. */
   ionViewWillEnter(): void {
@@ -47,15 +50,28 @@ export class AddEventoEtapa1Page implements ViewWillEnter {
 
   iniciarNovoCadastro(): void {
     this.eventoItem = novoRascunho(new Date());
-    this.fotos.set([]);
+    // Photos still being prepared for the old draft end into nothing.
+    this.fotos.clear();
   }
 
   limpar(): void {
     this.iniciarNovoCadastro();
   }
 
-  proximaEtapa(): void {
-    this.eventoItem.imagensInput = this.images();
-    void this.nav.push('AddEventoEtapa2Page', { evento: this.eventoItem });
+  execAddImg(): void {
+    this.picker().execAddImg();
+  }
+
+  addImgs(file: File): void {
+    this.fotos.addFile(file);
+  }
+
+  /** Waits for the photos still being prepared; taps during the wait are ignored. */
+  proximaEtapa(): Promise<void> {
+    const draft = this.eventoItem;
+    return this.fotos.proceed((images) => {
+      draft.imagensInput = images;
+      return this.nav.push('AddEventoEtapa2Page', { evento: draft });
+    });
   }
 }
