@@ -9,8 +9,8 @@ interface DecodeHold {
  * Makes every picture decode of the context's pages wait until `releaseDecoding`, so that a
  * photo stays "being prepared" for as long as a test needs, however fast the machine is.
  */
-export function holdDecoding(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function holdDecoding(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const decode = window.createImageBitmap.bind(window);
     const waiting: (() => void)[] = [];
     let open = false;

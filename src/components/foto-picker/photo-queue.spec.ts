@@ -17,8 +17,12 @@ function makeQueue() {
       }),
   );
   const failed = vi.fn<(error: unknown) => void>();
-  const during = vi.fn(<T>(wait: Promise<T>) => wait);
-  const queue = new PhotoQueue({ prepare, failed, during });
+  const during = vi.fn();
+  const queue = new PhotoQueue({
+    prepare,
+    failed,
+    during: <T>(wait: Promise<T>) => (during(), wait),
+  });
   const settle = () => new Promise((done) => setTimeout(done, 0));
   /** Ends the preparation of `name` and lets the queue move on. */
   const finish = async (name: string, error?: unknown) => {
@@ -112,7 +116,7 @@ describe('PhotoQueue.proceed', () => {
   it('waits behind the wait shown for every photo, files chosen meanwhile too, and goes on once', async () => {
     const { queue, during, finish, add } = makeQueue();
     add('a.jpg');
-    const next = vi.fn(async () => undefined);
+    const next = vi.fn(async (images: readonly unknown[]) => images);
     const proceeding = queue.proceed(next);
     const tappedAgain = queue.proceed(next);
     add('b.jpg');
@@ -123,14 +127,14 @@ describe('PhotoQueue.proceed', () => {
     await Promise.all([proceeding, tappedAgain]);
     expect(during).toHaveBeenCalledTimes(1);
     expect(next).toHaveBeenCalledTimes(1);
-    expect(next.mock.calls[0][0]).toEqual(queue.images());
+    expect(next.mock.calls[0]?.[0]).toEqual(queue.images());
     expect(queue.images()).toHaveLength(2);
   });
 
   it('hands nothing on when the list is cleared during the wait, and can go on again after', async () => {
     const { queue, finish, add, settle } = makeQueue();
     add('a.jpg');
-    const next = vi.fn(async () => undefined);
+    const next = vi.fn(async (images: readonly unknown[]) => images);
     const proceeding = queue.proceed(next);
     await settle();
     queue.clear();
