@@ -159,7 +159,7 @@ describe('step 3 of the event wizard', () => {
     await expect.poll(() => galleryPhotos(page)).toEqual(photos.map((photo) => photo.img_src));
   });
 
-  it('reports success although the bucket refuses a tampered form, and stores nothing', async () => {
+  it('offers to send again the photos the bucket refused, and stores no refused object', async () => {
     const [menu] = await readWs<Menu>('menus');
     if (!menu) throw new Error('no category to publish in');
     const { page } = await openApp(context, '/tabs/addeventoetapa1', (p) =>
@@ -184,15 +184,26 @@ describe('step 3 of the event wizard', () => {
     await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
     await enviar(page);
 
-    expect(await messageText(page)).toBe('Evento cadastrado com sucesso!');
-    await expect.poll(() => uploads).toEqual([403, 403]);
+    expect(await messageText(page)).toBe(
+      'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
+    );
+    expect(uploads).toEqual([403, 403]);
+    await answerAlert(page, 'Tentar novamente');
+    expect(await messageText(page)).toBe(
+      'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
+    );
+    expect(uploads).toEqual([403, 403, 403, 403]);
+    await answerAlert(page, 'OK');
+    // Declined: the wizard closes as after a success, with the record kept.
+    await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
+    expect(writes.filter((write) => write.path === 'evento/add')).toHaveLength(1);
     const id = publishedId(writes);
     const photos = await readWs<EventoImg>(`eventosimg?id_evento=${id}`);
     expect(photos).toHaveLength(2);
     for (const photo of photos) expect((await fetch(photo.img_src)).status).toBe(404);
   });
 
-  it('closes "Aguarde..." and keeps "Enviar" when a photo record is refused', async () => {
+  it('closes "Aguarde..." and offers "Tentar novamente" when a photo record is refused', async () => {
     const [menu] = await readWs<Menu>('menus');
     if (!menu) throw new Error('no category to publish in');
     const { page } = await openApp(context, '/tabs/addeventoetapa1', (p) =>
@@ -210,11 +221,17 @@ describe('step 3 of the event wizard', () => {
       'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
     );
     expect(await page.locator('ion-loading').count()).toBe(0);
-    await answerAlert(page, 'OK');
     expect(pathOf(page)).toBe(ETAPA3_PATH);
-    await expect
-      .poll(() => etapa3(page).getByRole('button', { name: 'Enviar' }).isEnabled())
-      .toBe(true);
+    const alert = page.locator('ion-alert').last();
+    expect(await alert.locator('.alert-button').allTextContents()).toEqual([
+      'OK',
+      'Tentar novamente',
+    ]);
+    // The open dialog hides the screen from the accessibility tree, so ask the button itself.
+    const enviarButton = etapa3(page).locator('ion-button', { hasText: 'Enviar' });
+    expect(await enviarButton.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(
+      true,
+    );
   });
 
   it('sends nothing without a stored location, also after "Delete"', async () => {

@@ -15,6 +15,7 @@ import { Nav } from '../../../app/nav';
 import { FotoPicker } from '../../../components/foto-picker/foto-picker';
 import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
 import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
+import { StepTitle } from '../../../components/step-title/step-title';
 import { novoClassificado } from './novo-classificado';
 
 /** Step 1 of the advert wizard, above the list: starts a draft and collects its photos. */
@@ -32,6 +33,7 @@ import { novoClassificado } from './novo-classificado';
     IonHeader,
     IonTitle,
     IonToolbar,
+    StepTitle,
   ],
   providers: [providePhotoQueue()],
   changeDetection: ChangeDetectionStrategy.OnPush,

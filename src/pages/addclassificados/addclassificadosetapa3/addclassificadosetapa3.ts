@@ -15,6 +15,7 @@ import { locate, search } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
+import { StepTitle } from '../../../components/step-title/step-title';
 import { ClassificadoFoto, ClassificadosItem } from '../../../models/classificados-item';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { S3Upload } from '../../../services/s3-upload';
@@ -45,6 +46,7 @@ export const FOTOS_NAO_REGISTRADAS =
     IonTitle,
     IonToolbar,
     LocationPicker,
+    StepTitle,
   ],
   providers: [ClassificadosProvider, WizardPublisher],
   changeDetection: ChangeDetectionStrategy.OnPush,

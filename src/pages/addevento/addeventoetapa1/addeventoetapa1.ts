@@ -14,6 +14,7 @@ import { Nav } from '../../../app/nav';
 import { FotoPicker } from '../../../components/foto-picker/foto-picker';
 import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
 import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
+import { StepTitle } from '../../../components/step-title/step-title';
 import { novoRascunho } from './novo-rascunho';
 
 /** Step 1 of the event wizard, the second tab: starts a draft and collects its photos. */
@@ -30,6 +31,7 @@ import { novoRascunho } from './novo-rascunho';
     IonHeader,
     IonTitle,
     IonToolbar,
+    StepTitle,
   ],
   providers: [providePhotoQueue()],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { clipboard } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
+import { StepTitle } from '../../../components/step-title/step-title';
 import { EventoItem } from '../../../models/evento-item';
 import { Menu } from '../../../models/menu';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
@@ -65,6 +66,7 @@ type QualData = 'inicio' | 'fim';
     IonSelectOption,
     IonTitle,
     IonToolbar,
+    StepTitle,
   ],
   providers: [MenusProvider],
   changeDetection: ChangeDetectionStrategy.OnPush,

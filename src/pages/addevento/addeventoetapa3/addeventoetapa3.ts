@@ -15,6 +15,7 @@ import { locate, search } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
+import { StepTitle } from '../../../components/step-title/step-title';
 import { EventoFoto, EventoItem } from '../../../models/evento-item';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
@@ -45,6 +46,7 @@ export const FOTOS_NAO_REGISTRADAS =
     IonTitle,
     IonToolbar,
     LocationPicker,
+    StepTitle,
   ],
   providers: [EventosProvider, WizardPublisher],
   changeDetection: ChangeDetectionStrategy.OnPush,
