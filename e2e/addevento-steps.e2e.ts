@@ -163,7 +163,6 @@ describe('the event wizard, photos and details', () => {
     const primeiro = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
     await expect.poll(() => inicio.textContent()).toBe(mediumDate(primeiro));
 
-    // An end before the start is accepted.
     await fim.click();
     await calendario.getByRole('button', { name: 'Mês anterior' }).click();
     const anterior = new Date(hoje.getFullYear(), hoje.getMonth() - 1, 15);
@@ -175,6 +174,27 @@ describe('the event wizard, photos and details', () => {
     await calendario.getByRole('button', { name: '15', exact: true }).click();
     await expect.poll(() => fim.textContent()).toBe(mediumDate(anterior));
 
+    // An end before the start is told at once, before the map step.
+    await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
+    const alert = page.locator('ion-alert');
+    await expect
+      .poll(() => alert.locator('.alert-message').textContent())
+      .toBe('A data de término não pode ser anterior à data de início.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe(STEP2);
+
+    await fim.click();
+    await calendario.getByRole('button', { name: 'Mês seguinte' }).click();
+    await calendario.getByRole('button', { name: 'Mês seguinte' }).click();
+    const seguinte = new Date(hoje.getFullYear(), hoje.getMonth() + 1, 15);
+    const mesSeguinte = [...months, ...more][seguinte.getMonth()];
+    await expect
+      .poll(() => calendario.locator('.mes').textContent())
+      .toBe(`${mesSeguinte} ${seguinte.getFullYear()}`);
+    await calendario.getByRole('button', { name: '15', exact: true }).click();
+    await expect.poll(() => fim.textContent()).toBe(mediumDate(seguinte));
+
     await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
     await expect.poll(() => pathOf(page)).toBe(STEP3);
     await expect
@@ -185,7 +205,7 @@ describe('the event wizard, photos and details', () => {
       tp_evento: menu.id,
       titulo: 'Rodeio de teste',
       dt_ini: md(primeiro),
-      dt_fim: md(anterior),
+      dt_fim: md(seguinte),
     });
   });
 });
