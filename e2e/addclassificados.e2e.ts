@@ -129,7 +129,7 @@ describe('the advert wizard', () => {
     expect(criado).toMatchObject({
       tcat_prod_id: String(categoria.id),
       valor: 1250.5,
-      telefone_contato: '016999990000',
+      telefone_contato: '16999990000',
       tperfil_id: ana.localId,
       latitude: stored.lat,
       longitude: stored.long,
@@ -151,7 +151,7 @@ describe('the advert wizard', () => {
     await card.waitFor();
     expect(await card.locator('.valor').textContent()).toBe(anuncio.valor_format);
     expect(await card.locator('.contato').textContent()).toContain('Ana Teste');
-    expect(await card.locator('.telefone').textContent()).toContain('016999990000');
+    expect(await card.locator('.telefone').textContent()).toContain('(16) 99999-0000');
     const galeria = await photosFrom(page, card.locator('preload-image'));
     expect(galeria.map((foto) => foto.url)).toEqual(fotos.map((foto) => foto.img_src));
   });
@@ -170,7 +170,7 @@ describe('the advert wizard', () => {
       produto: ' ',
       detalhes: 'Arreio completo',
       'nome-contato': 'Zé',
-      telefone: '0800',
+      telefone: '(16) 3322-1100',
     };
     await preencher(page, detalhes);
 
@@ -191,7 +191,7 @@ describe('the advert wizard', () => {
       tcat_prod_id: 7,
       produto: ' ',
       valor: null,
-      telefone_contato: '0800',
+      telefone_contato: '1633221100',
     });
   });
 

@@ -76,7 +76,7 @@ describe('the classifieds', () => {
     expect(await card.locator('.valor').textContent()).toBe(anuncio.valor_format);
     expect((await card.locator('.local').textContent())?.trim()).toBe(anuncio.local_format);
     expect(await card.locator('.contato').textContent()).toContain(anuncio.nome_contato);
-    expect(await card.locator('.telefone').textContent()).toContain(anuncio.telefone_contato);
+    expect(await card.locator('.telefone').textContent()).toContain('(16) 99999-0000');
     expect(await card.locator('.descricao').textContent()).toBe(anuncio.detalhes_produto);
     const price = await card.locator('.valor').evaluate((el) => {
       const style = getComputedStyle(el);

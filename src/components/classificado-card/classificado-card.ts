@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -12,6 +12,7 @@ import { call, logoFacebook, person, pin, share } from 'ionicons/icons';
 
 import { ComponentesGlobaisModule } from '../componentes-globais.module';
 import { ClassificadoRecord } from '../../models/classificados-records';
+import { phoneForDisplay } from '../../services/phone-number';
 
 /**
  * An advert's card: its picture, its texts with the price given, and the two share buttons.
@@ -45,6 +46,9 @@ export class ClassificadoCard {
   readonly facebookTap = output();
 
   protected readonly ratio = { w: 3, h: 2 };
+  protected readonly telefone = computed(() =>
+    phoneForDisplay(this.classificado().telefone_contato),
+  );
 
   constructor() {
     addIcons({ call, logoFacebook, person, pin, share });

@@ -53,7 +53,7 @@ describe('AddClassificadosEtapa2Page', () => {
     expect(screen.classificadosItem.produto).toBe('Sela');
   });
 
-  it('pushes the very draft on, with category 7, no price and the phone as typed', () => {
+  it('pushes the very draft on, with category 7, no price and the phone as national digits', () => {
     const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
     const { screen, nav, alerts } = makeScreen(draft);
     screen.proximaEtapa();
@@ -61,9 +61,66 @@ describe('AddClassificadosEtapa2Page', () => {
     expect(draft.getJson()).toMatchObject({
       tcat_prod_id: 7,
       valor: null,
-      telefone_contato: '01699990000',
+      telefone_contato: '1699990000',
     });
     expect(alerts.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['1.250,50', '(17) 99999-8888', 1250.5, '17999998888'],
+    ['R$ 350,00', '+55 17 99999-8888', 350, '17999998888'],
+    ['350.50', '0 17 3322-1100', 350.5, '1733221100'],
+    ['', ' ', null, ' '],
+  ])('sends %j and %j as %j and %j', (valorTexto, telefoneTexto, valor, telefone) => {
+    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
+    const { screen, nav } = makeScreen(draft);
+    screen.valorTexto.set(valorTexto);
+    screen.telefoneTexto.set(telefoneTexto);
+    screen.proximaEtapa();
+    expect(nav.push).toHaveBeenCalled();
+    expect(draft.getJson()).toMatchObject({ valor, telefone_contato: telefone });
+  });
+
+  it.each([
+    ['12,345', '(17) 99999-8888', 'Valor inválido. Use, por exemplo, 1.250,50.'],
+    ['abc', '(17) 99999-8888', 'Valor inválido. Use, por exemplo, 1.250,50.'],
+    [
+      '350',
+      '9999-8888',
+      'Telefone do Contato inválido. Informe o DDD e o número, por exemplo (17) 99999-8888.',
+    ],
+    ['abc', '0800', 'Valor inválido. Use, por exemplo, 1.250,50.'],
+  ])('with the price %j and the phone %j says %j and stays', async (valor, telefone, message) => {
+    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
+    const { screen, alerts, alert, nav } = makeScreen(draft);
+    screen.valorTexto.set(valor);
+    screen.telefoneTexto.set(telefone);
+    screen.proximaEtapa();
+    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    expect(alerts.create).toHaveBeenCalledWith({ message, buttons: ['OK'] });
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('asks for the four texts before it looks at the price', async () => {
+    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO, { produto: '' });
+    const { screen, alerts, alert } = makeScreen(draft);
+    screen.valorTexto.set('abc');
+    screen.proximaEtapa();
+    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    expect(alerts.create).toHaveBeenCalledWith({
+      message: 'Cadastro Incompleto!',
+      buttons: ['OK'],
+    });
+  });
+
+  it('shows the price and phone a reloaded draft holds, formatted', () => {
+    const draft = {
+      ...novoClassificado(new Date()),
+      valor: 1250.5,
+      telefone_contato: '17999998888',
+    };
+    const { screen } = makeScreen(draft);
+    expect([screen.valorTexto(), screen.telefoneTexto()]).toEqual(['1.250,5', '(17) 99999-8888']);
   });
 
   it.each(Object.keys(PREENCHIDO))(

@@ -16,16 +16,23 @@ import {
 } from '@ionic/angular';
 
 import { Nav, NavParams } from '../../../app/nav';
+import { StepTitle } from '../../../components/step-title/step-title';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import { CategoriaProduto } from '../../../models/classificados-records';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { parseJsonList } from '../../../services/json-list';
-import { valorDigitado } from './valor-digitado';
+import { formatPhoneAsTyped, parsePhone, phoneForField } from '../../../services/phone-number';
+import { formatPriceAsTyped, parsePrice, priceForField } from '../../../services/price-input';
+import { FormatAsTyped } from './format-as-typed';
 
 interface Etapa2Params extends NavParams {
   classificados?: unknown;
 }
+
+const VALOR_INVALIDO = 'Valor inválido. Use, por exemplo, 1.250,50.';
+const TELEFONE_INVALIDO =
+  'Telefone do Contato inválido. Informe o DDD e o número, por exemplo (17) 99999-8888.';
 
 /** Step 2 of the advert wizard: the draft's category, product, price and contact. */
 @Component({
@@ -33,6 +40,7 @@ interface Etapa2Params extends NavParams {
   templateUrl: './addclassificadosetapa2.html',
   styleUrl: './addclassificadosetapa2.scss',
   imports: [
+    FormatAsTyped,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -45,6 +53,7 @@ interface Etapa2Params extends NavParams {
     IonSelectOption,
     IonTitle,
     IonToolbar,
+    StepTitle,
   ],
   providers: [ClassificadosProvider],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,12 +66,11 @@ export class AddClassificadosEtapa2Page implements OnInit {
 
   readonly classificadosItem = draftFrom(this.nav.params<Etapa2Params>().classificados);
   readonly menus = signal<CategoriaProduto[]>([]);
-  /**
-   * What the number fields start with. A number field reports an empty text for what it cannot
-   * read yet ("1e"), and writing that back would wipe what is being typed.
-   */
-  protected readonly valorInicial = this.classificadosItem.valor ?? null;
-  protected readonly telefoneInicial = this.classificadosItem.telefone_contato ?? null;
+  /** The price and phone as shown in their fields; the draft gets what they read as. */
+  readonly valorTexto = signal(priceForField(this.classificadosItem.valor));
+  readonly telefoneTexto = signal(phoneForField(this.classificadosItem.telefone_contato));
+  protected readonly formatPrice = formatPriceAsTyped;
+  protected readonly formatPhone = formatPhoneAsTyped;
 
   ngOnInit(): void {
     this.carregarCategorias();
@@ -79,14 +87,17 @@ export class AddClassificadosEtapa2Page implements OnInit {
     });
   }
 
+  /** The four required texts first, then the price and the phone, in the order shown. */
   proximaEtapa(): void {
-    if (!this.classificadosItem.isValid()) {
-      void this.alerts
-        .create({ message: 'Cadastro Incompleto!', buttons: ['OK'] })
-        .then((alert) => alert.present());
-      return;
-    }
-    void this.nav.push('AddClassificadosEtapa3Page', { classificados: this.classificadosItem });
+    const item = this.classificadosItem;
+    if (!item.isValid()) return this.alert('Cadastro Incompleto!');
+    const valor = parsePrice(this.valorTexto());
+    if (!valor.ok) return this.alert(VALOR_INVALIDO);
+    const telefone = parsePhone(this.telefoneTexto());
+    if (!telefone.ok) return this.alert(TELEFONE_INVALIDO);
+    item.valor = valor.reais;
+    item.telefone_contato = telefone.telefone;
+    void this.nav.push('AddClassificadosEtapa3Page', { classificados: item });
   }
 
   /** Ids are compared as text: the draft starts with the number 7, a pick gives its text. */
@@ -99,13 +110,22 @@ export class AddClassificadosEtapa2Page implements OnInit {
     return String(menu.id);
   }
 
-  protected setValor(texto: string | null | undefined): void {
-    this.classificadosItem.valor = valorDigitado(texto);
+  /** The draft never keeps an older price than the field shows; "Próximo" refuses a non-price. */
+  protected setValor(texto: string): void {
+    this.valorTexto.set(texto);
+    const valor = parsePrice(texto);
+    this.classificadosItem.valor = valor.ok ? valor.reais : texto;
   }
 
-  /** Kept as the text typed: as a number the phone would lose its leading zeros. */
-  protected setTelefone(texto: string | null | undefined): void {
-    this.classificadosItem.telefone_contato = texto ?? '';
+  /** Kept as text: as a number the phone would lose its leading zeros. */
+  protected setTelefone(texto: string): void {
+    this.telefoneTexto.set(texto);
+    const telefone = parsePhone(texto);
+    this.classificadosItem.telefone_contato = telefone.ok ? telefone.telefone : texto;
+  }
+
+  private alert(message: string): void {
+    void this.alerts.create({ message, buttons: ['OK'] }).then((alert) => alert.present());
   }
 }
 
