@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import { collectConsole } from './support/console-log';
 import { box, pullToRefresh } from './support/gestures';
+import { storedReplyPaths } from './support/reply-copy';
 import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
 
 interface Menu {
@@ -188,6 +189,10 @@ describe('the home screen', () => {
     await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
     await expect.poll(() => highlightTexts(page)).toHaveLength(destaques.length);
     const before = await shownLists(page);
+    // The copy is written once the replies have paused; a page being left may not finish it.
+    await expect
+      .poll(async () => homeReads(await storedReplyPaths(page)).sort(), { timeout: 5000 })
+      .toEqual([...HOME_READS].sort());
 
     await cutWs(page);
     await page.reload();

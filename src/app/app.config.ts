@@ -25,6 +25,7 @@ import { provideMapProvider } from '../platform/map/provide-map-provider';
 import { providePhotoFile } from '../platform/photo-file/provide-photo-file';
 import { providePhotoLibrary } from '../platform/photo-library/provide-photo-library';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
+import { provideReplyStore } from '../platform/reply-store/provide-reply-store';
 import { provideSession } from '../platform/session/provide-session';
 import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
 import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-sign-in';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideSession(environment),
     provideRealtimeDatabase(environment),
     provideKeyValueStores(),
+    provideReplyStore(),
     provideAnalyticsTracker(environment),
     provideShareSheet(environment),
     provideSocialSignIn(environment),

@@ -14,7 +14,9 @@ import {
 import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SilentDebugLog } from '../platform/debug-log/silent-debug-log';
 import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
+import { MemoryReplyStore } from '../platform/reply-store/testing/memory-reply-store';
 import { SESSION } from '../platform/session/session';
 import { Utils } from '../utils/utils';
 import { RESPONSE_CACHE, ResponseCache } from './response-cache';
@@ -42,7 +44,15 @@ function harness(): Harness {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: RESPONSE_CACHE, useValue: new ResponseCache(new MemoryStore(), () => clock.now) },
+      {
+        provide: RESPONSE_CACHE,
+        useValue: new ResponseCache({
+          device: new MemoryReplyStore(),
+          generalStore: new MemoryStore(),
+          log: new SilentDebugLog(),
+          now: () => clock.now,
+        }),
+      },
       { provide: Utils, useValue: utils },
       { provide: SESSION, useValue: { idToken } },
     ],
@@ -229,6 +239,7 @@ describe('writes', () => {
     expect(post.request.headers.get('Accept')).toBe('application/json; charset=utf-8');
     expect(post.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
     expect(post.request.headers.get('Authorization')).toBe('Bearer token-1');
+    expect(post.request.headers.has('Idempotency-Key')).toBe(false);
     post.flush('{"rows":[{"id":9}]}', { status: 201, statusText: 'Created' });
     expect(await written).toEqual({ status: 201, body: '{"rows":[{"id":9}]}' });
 
@@ -239,12 +250,13 @@ describe('writes', () => {
 
   it('sends no Authorization without a session and fails on an error status', async () => {
     const h = harness();
-    const written = firstValueFrom(h.client.write('evento/add', {}).pipe(toArray())).catch(
-      (error: unknown) => error,
-    );
+    const written = firstValueFrom(
+      h.client.write('evento/add', {}, { idempotencyKey: 'draft-1' }).pipe(toArray()),
+    ).catch((error: unknown) => error);
     await settle();
     const post = h.http.expectOne(WS + 'evento/add');
     expect(post.request.headers.has('Authorization')).toBe(false);
+    expect(post.request.headers.get('Idempotency-Key')).toBe('draft-1');
     post.flush('{"error":"x"}', { status: 400, statusText: 'Bad Request' });
     expect(await written).toMatchObject({ status: 400, body: '{"error":"x"}' });
   });
