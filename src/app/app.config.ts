@@ -14,6 +14,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { provideHomePrefetch } from '../pages/listing/home-prefetch';
 import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics-tracker';
+import { provideClipboard } from '../platform/clipboard/provide-clipboard';
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
 import { provideFacebookShare } from '../platform/facebook-share/provide-facebook-share';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     provideSocialSignIn(environment),
     provideDeviceShell(),
     provideInAppBrowser(),
+    provideClipboard(),
     provideFacebookShare(),
     provideMapProvider(environment),
     provideGeocoder(environment),

@@ -5,20 +5,26 @@ import { SETTINGS } from '../../app/settings';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { FACEBOOK_SHARE } from '../../platform/facebook-share/facebook-share';
-import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
+import { ShareFallback } from '../share-fallback/share-fallback';
 import { ClassificadoSharing } from './classificado-sharing';
+
+// The fallback needs Ionic's controllers, which need a browser; it has its own tests.
+vi.mock('../share-fallback/share-fallback', async () => {
+  const { InjectionToken } = await import('@angular/core');
+  return { ShareFallback: new InjectionToken('ShareFallback') };
+});
 
 function makeSharing(outcome: 'shared' | 'failed') {
   const settle = async () => {
     if (outcome === 'failed') throw new Error('cancelled');
   };
-  const shareSheet = { share: vi.fn(settle) };
+  const shareFallback = { share: vi.fn(settle) };
   const facebook = { share: vi.fn(settle) };
   const analytics = { trackView: vi.fn(async () => undefined) };
   const debugLog = { log: vi.fn() };
   const injector = Injector.create({
     providers: [
-      { provide: SHARE_SHEET, useValue: shareSheet },
+      { provide: ShareFallback, useValue: shareFallback },
       { provide: FACEBOOK_SHARE, useValue: facebook },
       { provide: ANALYTICS_TRACKER, useValue: analytics },
       { provide: DEBUG_LOG, useValue: debugLog },
@@ -26,7 +32,7 @@ function makeSharing(outcome: 'shared' | 'failed') {
     ],
   });
   const sharing = runInInjectionContext(injector, () => new ClassificadoSharing());
-  return { sharing, shareSheet, facebook, analytics, debugLog };
+  return { sharing, shareFallback, facebook, analytics, debugLog };
 }
 
 const sela = {
@@ -42,10 +48,10 @@ const sela = {
 
 describe('ClassificadoSharing', () => {
   it('records the view, then shares the message with the price given, product, picture and link', async () => {
-    const { sharing, shareSheet, analytics, debugLog } = makeSharing('shared');
+    const { sharing, shareFallback, analytics, debugLog } = makeSharing('shared');
     await sharing.sharePost(sela, sela.valor, 'Compartilhando classificado: 57');
     expect(analytics.trackView).toHaveBeenCalledWith('Compartilhando classificado: 57');
-    expect(shareSheet.share).toHaveBeenCalledWith({
+    expect(shareFallback.share).toHaveBeenCalledWith({
       message: expect.stringMatching(
         /^Sela australiana com valor de 1234\.5 está em Barretos - SP\.Olá,/,
       ),

@@ -4,18 +4,18 @@ import { SETTINGS } from '../../app/settings';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { FACEBOOK_SHARE } from '../../platform/facebook-share/facebook-share';
-import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
 import { ClassificadoRecord } from '../../models/classificados-records';
 import {
   ClassificadoShareFields,
   classificadoShareMessage,
 } from '../../services/classificados-share';
 import { eventoShareMessage } from '../../services/evento-share';
+import { ShareFallback } from '../share-fallback/share-fallback';
 
 /** The two "Compartilhar" buttons of an advert card, on the list and on the detail. */
 @Injectable()
 export class ClassificadoSharing {
-  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly shareFallback = inject(ShareFallback);
   private readonly facebook = inject(FACEBOOK_SHARE);
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
@@ -32,7 +32,7 @@ export class ClassificadoSharing {
   ): Promise<void> {
     this.analytics.trackView(view).catch(() => undefined);
     try {
-      await this.shareSheet.share({
+      await this.shareFallback.share({
         message: classificadoShareMessage({ ...classificado, valor }),
         subject: classificado.produto ?? undefined,
         file: classificado.src_img ?? undefined,

@@ -5,20 +5,26 @@ import { SETTINGS } from '../../app/settings';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { FACEBOOK_SHARE } from '../../platform/facebook-share/facebook-share';
-import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
+import { ShareFallback } from '../share-fallback/share-fallback';
 import { EventoSharing } from './evento-sharing';
+
+// The fallback needs Ionic's controllers, which need a browser; it has its own tests.
+vi.mock('../share-fallback/share-fallback', async () => {
+  const { InjectionToken } = await import('@angular/core');
+  return { ShareFallback: new InjectionToken('ShareFallback') };
+});
 
 function makeSharing(outcome: 'shared' | 'failed') {
   const settle = async () => {
     if (outcome === 'failed') throw new Error('cancelled');
   };
-  const shareSheet = { share: vi.fn(settle) };
+  const shareFallback = { share: vi.fn(settle) };
   const facebook = { share: vi.fn(settle) };
   const analytics = { trackView: vi.fn(async () => undefined) };
   const debugLog = { log: vi.fn() };
   const injector = Injector.create({
     providers: [
-      { provide: SHARE_SHEET, useValue: shareSheet },
+      { provide: ShareFallback, useValue: shareFallback },
       { provide: FACEBOOK_SHARE, useValue: facebook },
       { provide: ANALYTICS_TRACKER, useValue: analytics },
       { provide: DEBUG_LOG, useValue: debugLog },
@@ -26,7 +32,7 @@ function makeSharing(outcome: 'shared' | 'failed') {
     ],
   });
   const sharing = runInInjectionContext(injector, () => new EventoSharing());
-  return { sharing, shareSheet, facebook, analytics, debugLog };
+  return { sharing, shareFallback, facebook, analytics, debugLog };
 }
 
 const evento = {
@@ -39,10 +45,10 @@ const evento = {
 
 describe('EventoSharing', () => {
   it('records the view, then hands the share sheet the message, title, picture and store link', async () => {
-    const { sharing, shareSheet, analytics, debugLog } = makeSharing('shared');
+    const { sharing, shareFallback, analytics, debugLog } = makeSharing('shared');
     await sharing.sharePost(evento);
     expect(analytics.trackView).toHaveBeenCalledWith('Campartilhando evento: 12');
-    expect(shareSheet.share).toHaveBeenCalledWith({
+    expect(shareFallback.share).toHaveBeenCalledWith({
       message: expect.stringContaining('de 20 a 29 de agosto de 2027 em Barretos - SP. Vamos lá'),
       subject: 'Rodeio de Barretos',
       file: 'http://s3.test/img/12_0.jpg',

@@ -5,13 +5,13 @@ import { EventoRecord } from '../../models/evento-record';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { FACEBOOK_SHARE } from '../../platform/facebook-share/facebook-share';
-import { SHARE_SHEET } from '../../platform/share-sheet/share-sheet';
+import { ShareFallback } from '../share-fallback/share-fallback';
 import { eventoShareMessage } from '../../services/evento-share';
 
 /** The two "Compartilhar" buttons of an event card, the same on the list and the detail. */
 @Injectable()
 export class EventoSharing {
-  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly shareFallback = inject(ShareFallback);
   private readonly facebook = inject(FACEBOOK_SHARE);
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
@@ -21,7 +21,7 @@ export class EventoSharing {
   async sharePost(evento: EventoRecord): Promise<void> {
     this.analytics.trackView('Campartilhando evento: ' + evento.id).catch(() => undefined);
     try {
-      await this.shareSheet.share({
+      await this.shareFallback.share({
         message: eventoShareMessage(evento),
         subject: evento.titulo ?? undefined,
         file: evento.src_img ?? undefined,

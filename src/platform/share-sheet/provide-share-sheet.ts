@@ -6,12 +6,13 @@ import { DEBUG_LOG } from '../debug-log/debug-log';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { LocalShareSheet } from './local-share-sheet';
 import { SHARE_SHEET } from './share-sheet';
+import { wantsSystemSheet } from './system-sheet-switch';
 
 export function provideShareSheet(settings: Settings): Provider {
   return {
     provide: SHARE_SHEET,
     useFactory: () =>
-      settings.production
+      settings.production || wantsSystemSheet()
         ? new CapacitorShareSheet()
         : new LocalShareSheet(inject(AlertController), inject(DEBUG_LOG)),
   };

@@ -9,9 +9,20 @@ export interface ShareContent {
   link?: string;
 }
 
-/** The system share sheet; resolves when the user shared, rejects when sharing failed or was cancelled. */
+/**
+ * The system share sheet; resolves when the user shared, rejects when sharing failed or was
+ * cancelled, and with `ShareSheetUnavailable` where the platform has no share sheet at all.
+ */
 export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
+}
+
+/** The platform has no share sheet: a browser without the Web Share API. */
+export class ShareSheetUnavailable extends Error {
+  constructor() {
+    super('no share sheet on this platform');
+    this.name = 'ShareSheetUnavailable';
+  }
 }
 
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet');
