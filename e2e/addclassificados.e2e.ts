@@ -28,6 +28,7 @@ import {
   storeLocation,
   waitForMap,
 } from './support/addevento-flow';
+import { openWithParams } from './support/app-paths';
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import {
@@ -94,7 +95,7 @@ describe('the advert wizard', () => {
     if (!categoria) throw new Error('no category besides 7');
     const produto = `Sela campeira ${uniqueWord()}`;
     const page = await openListAs(ana);
-    await page.goto(new URL(ETAPA3_PATH, page.url()).href);
+    await openWithParams(page, ETAPA3_PATH, { evento: {} });
     await waitForMap(page);
     await searchPlace(page, 'Barretos');
     await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
@@ -196,7 +197,8 @@ describe('the advert wizard', () => {
   });
 
   it('sends nothing without a stored location', async () => {
-    const { page } = await openApp(context, PASSO3_PATH);
+    const { page } = await openApp(context, LIST_PATH);
+    await openWithParams(page, PASSO3_PATH, { classificados: {} });
     await esperarMapa(page);
     const writes = recordWsWrites(page);
     await enviar(page);

@@ -24,6 +24,7 @@ import {
   waitForMap,
   waitForToast,
 } from './support/addevento-flow';
+import { openWithParams } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
 import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import type { EventoImg } from './support/eventos-records';
@@ -82,8 +83,10 @@ describe('step 3 of the event wizard', () => {
     await context.close();
   });
 
+  /** Step 3 with an empty draft, as after a reload: opened bare, it would go back to step 1. */
   async function openEtapa3(): Promise<Page> {
-    const { page } = await openApp(context, ETAPA3_PATH);
+    const { page } = await openApp(context, '/tabs/addeventoetapa1');
+    await openWithParams(page, ETAPA3_PATH, { evento: {} });
     await waitForMap(page);
     return page;
   }

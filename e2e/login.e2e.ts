@@ -261,7 +261,7 @@ describe('the account recovery screens', () => {
     await address.fill(ana.email);
     await button(page, 'Recuperar sua senha').click();
     expect(await messageText(page)).toBe(
-      `Enviamos para ${ana.email} um link para criar uma nova senha.`,
+      `Se houver uma conta com ${ana.email}, enviamos para ela um link para criar uma nova senha.`,
     );
     await expect.poll(() => passwordResetsSentTo(ana.email)).toBe(1);
   });
@@ -282,7 +282,7 @@ describe('the account recovery screens', () => {
     await address.fill(ana.email);
     await button(page, 'Reset password').click();
     expect(await messageText(page)).toBe(
-      `Enviamos para ${ana.email} um link para criar uma nova senha.`,
+      `Se houver uma conta com ${ana.email}, enviamos para ela um link para criar uma nova senha.`,
     );
     await landOnTabs(page);
     expect(await passwordResetsSentTo(ana.email)).toBe(1);

@@ -5,7 +5,9 @@ import { ListingPage } from '../pages/listing/listing';
 import { TabsPage } from '../pages/tabs/tabs';
 import { devRoutes } from './dev-tools/dev-routes';
 import { FIRST_TAB_URL } from './nav-url';
-import { PAGES, PageEntry, TAB_ROOTS } from './page-registry';
+import { needsParams } from './page-params';
+import { PAGES, PageEntry, PageName, TAB_ROOTS } from './page-registry';
+import { requireParams } from './params-guard';
 
 /**
  * Where the app opens ships with the start-up code: loaded on navigation, the tabs and then the
@@ -17,30 +19,34 @@ export const STARTUP_SCREENS = new Map<PageEntry, Type<unknown>>([
 ]);
 
 /** Every screen but the tabs: each can be pushed onto any stack. */
-const screens = Object.values(PAGES).filter((entry) => entry !== PAGES.TabsPage);
+const screens = (Object.keys(PAGES) as PageName[]).filter((page) => page !== 'TabsPage');
 
-function screenRoute(entry: PageEntry, path = entry.segment): Route {
+function screenRoute(page: PageName, path = PAGES[page].segment): Route {
+  const entry = PAGES[page];
   const component = STARTUP_SCREENS.get(entry);
-  return component ? { path, component } : { path, loadComponent: entry.load };
+  const guards = needsParams(page) ? { canActivate: [requireParams(page)] } : {};
+  return component
+    ? { path, component, ...guards }
+    : { path, loadComponent: entry.load, ...guards };
 }
 
 /** A tab's stack: its root screen at the tab's URL, and any screen pushed within the tab below it. */
-function tabStack(root: PageEntry): Route {
+function tabStack(root: PageName): Route {
   return {
-    path: root.segment,
-    children: [screenRoute(root, ''), ...screens.map((entry) => screenRoute(entry))],
+    path: PAGES[root].segment,
+    children: [screenRoute(root, ''), ...screens.map((page) => screenRoute(page))],
   };
 }
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: FIRST_TAB_URL },
   {
-    ...screenRoute(PAGES.TabsPage),
+    ...screenRoute('TabsPage'),
     children: [
-      ...Object.values(TAB_ROOTS).map((page) => tabStack(PAGES[page])),
+      ...Object.values(TAB_ROOTS).map((page) => tabStack(page)),
       { path: '', pathMatch: 'full', redirectTo: FIRST_TAB_URL },
     ],
   },
-  ...screens.map((entry) => screenRoute(entry)),
+  ...screens.map((page) => screenRoute(page)),
   ...devRoutes,
 ];

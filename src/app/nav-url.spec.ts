@@ -5,7 +5,8 @@ import { Route, Routes } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
 import { routes, STARTUP_SCREENS } from './app.routes';
-import { FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix } from './nav-url';
+import { fallbackUrl, FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix } from './nav-url';
+import { needsParams } from './page-params';
 import { PAGES, PageName } from './page-registry';
 
 const PAGE_NAMES = Object.keys(PAGES) as PageName[];
@@ -75,6 +76,41 @@ describe('pushUrl and rootUrl', () => {
   ])('%s goes onto the root stack at %s', (page, url) => {
     expect(rootUrl(page)).toBe(url);
   });
+});
+
+describe('fallbackUrl', () => {
+  it.each([
+    ['/tabs/listing/eventos', '/tabs/listing'],
+    ['/tabs/listing/detalheevento?x=1', '/tabs/listing'],
+    ['/tabs/classificados/detalheclassificado', '/tabs/classificados'],
+    ['/tabs/addeventoetapa1/addeventoetapa3', '/tabs/addeventoetapa1'],
+    ['/tabs/classificados/addclassificadosetapa2', '/tabs/classificados'],
+    ['/home', FIRST_TAB_URL],
+    ['/competicoes-edit', '/home'],
+    ['/competidores', '/home'],
+    ['/competidores-edit', '/home'],
+    ['/login', FIRST_TAB_URL],
+    ['/signup', '/login'],
+    ['/forgot-password#x', '/login'],
+    ['/password-reset', FIRST_TAB_URL],
+    ['/profile', FIRST_TAB_URL],
+    ['/eventos', FIRST_TAB_URL],
+    ['/', FIRST_TAB_URL],
+    ['/tabs', FIRST_TAB_URL],
+  ])('from %s is %s', (url, fallback) => {
+    expect(fallbackUrl(url)).toBe(fallback);
+  });
+
+  it.each(['/tabs/listing', '/tabs/addeventoetapa1', '/tabs/classificados', '/'])(
+    'leads every screen pushed from %s to one that opens without parameters',
+    (from) => {
+      for (const page of PAGE_NAMES) {
+        const fallback = match(routes, fallbackUrl(pushUrl(from, page)).split('/').filter(Boolean));
+        const shown = PAGE_NAMES.find((name) => shows(fallback?.at(-1), name));
+        expect(shown && !needsParams(shown), page).toBe(true);
+      }
+    },
+  );
 });
 
 describe('the routes', () => {

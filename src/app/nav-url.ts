@@ -1,5 +1,18 @@
 import { PAGES, PageName, TAB_ROOTS } from './page-registry';
 
+/**
+ * Screens of the root stack that open from another one there: without a stack below them, as
+ * after a reload, they go back to it. The scorer's inner screens go to its first screen, as the
+ * competition they belong to does not survive in an address.
+ */
+const OPENED_FROM: Partial<Record<PageName, PageName>> = {
+  CompeticoesEditPage: 'HomePage',
+  CompetidoresPage: 'HomePage',
+  CompetidoresEditPage: 'HomePage',
+  SignupPage: 'LoginPage',
+  ForgotPasswordPage: 'LoginPage',
+};
+
 const TABS = PAGES.TabsPage.segment;
 const TAB_SEGMENTS: readonly string[] = Object.values(TAB_ROOTS).map((page) => PAGES[page].segment);
 
@@ -29,4 +42,18 @@ export function pushUrl(currentUrl: string, page: PageName): string {
 /** Where `page` lands on the root stack, over the tabs. */
 export function rootUrl(page: PageName): string {
   return pushUrl('/', page);
+}
+
+/**
+ * Where the screen at `url` goes when it has nothing below it to go back to, or cannot open
+ * without its parameters: its tab's first screen; on the root stack, the screen it opens from,
+ * else the tabs.
+ */
+export function fallbackUrl(url: string): string {
+  const tabRoot = stackPrefix(url);
+  if (tabRoot) return tabRoot;
+  const segment = viewUrl(url).split('/').filter(Boolean).at(-1);
+  const page = (Object.keys(PAGES) as PageName[]).find((name) => PAGES[name].segment === segment);
+  const below = page && OPENED_FROM[page];
+  return below ? rootUrl(below) : FIRST_TAB_URL;
 }

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 
 import { NavParams, navState, paramsIn } from './nav-params';
-import { FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix, viewUrl } from './nav-url';
+import { FIRST_TAB_URL, fallbackUrl, pushUrl, rootUrl, stackPrefix, viewUrl } from './nav-url';
 import { PageName } from './page-registry';
 
 export type { NavParams } from './nav-params';
@@ -59,15 +59,23 @@ export class Nav {
   /** The parameters of the screen being created or entered. */
   params<T extends NavParams>(): T {
     const navigation = untracked(this.router.currentNavigation);
-    const url = navigation?.finalUrl
-      ? this.router.serializeUrl(navigation.finalUrl)
-      : this.router.url;
     const params =
       paramsIn(navigation?.extras.state) ??
-      this.kept.get(viewUrl(url)) ??
+      this.kept.get(viewUrl(this.arrivingUrl())) ??
       paramsIn(this.location.getState()) ??
       {};
     return params as T;
+  }
+
+  /** Where the back button of the screen being created goes when no screen lies below it. */
+  backHref(): string {
+    return fallbackUrl(this.arrivingUrl());
+  }
+
+  /** The URL of the screen being created or entered. */
+  private arrivingUrl(): string {
+    const finalUrl = untracked(this.router.currentNavigation)?.finalUrl;
+    return finalUrl ? this.router.serializeUrl(finalUrl) : this.router.url;
   }
 
   private go(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { authErrorMessage } from './auth-error-message';
+import { authErrorMessage, isUnknownAccount } from './auth-error-message';
 
 const firebaseError = (code: string) =>
   Object.assign(new Error(`Firebase: Error (${code}).`), { code, name: 'FirebaseError' });
@@ -34,5 +34,18 @@ describe('authErrorMessage', () => {
     ['a thrown text', 'offline', 'offline'],
   ])('keeps the message of %s', (_, error, message) => {
     expect(authErrorMessage(error)).toBe(message);
+  });
+});
+
+describe('isUnknownAccount', () => {
+  const unknown = firebaseError('auth/user-not-found');
+  it.each([
+    ['the SDK error', unknown, true],
+    ['a readable error caused by it', new Error('Não existe conta.', { cause: unknown }), true],
+    ['another code', new Error('x', { cause: firebaseError('auth/invalid-email') }), false],
+    ['an error without a code', new Error('boom'), false],
+    ['a thrown text', 'auth/user-not-found', false],
+  ])('%s: %s', (_, error, expected) => {
+    expect(isUnknownAccount(error)).toBe(expected);
   });
 });

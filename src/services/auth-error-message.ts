@@ -12,7 +12,21 @@ const MESSAGES = new Map([
 
 /** A readable text for a failure of Firebase Authentication; the SDK's message otherwise. */
 export function authErrorMessage(error: unknown): string {
-  const code: unknown = typeof error === 'object' && error !== null && Reflect.get(error, 'code');
-  const readable = typeof code === 'string' ? MESSAGES.get(code) : undefined;
+  const code = codeOf(error);
+  const readable = code !== undefined ? MESSAGES.get(code) : undefined;
   return readable ?? (error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Whether a failure only says that no account has the address. Password resets answer it as a
+ * success: telling it apart would show anyone which addresses have an account.
+ */
+export function isUnknownAccount(error: unknown): boolean {
+  const cause: unknown = error instanceof Error ? error.cause : undefined;
+  return codeOf(error) === 'auth/user-not-found' || codeOf(cause) === 'auth/user-not-found';
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code: unknown = typeof error === 'object' && error !== null && Reflect.get(error, 'code');
+  return typeof code === 'string' ? code : undefined;
 }

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { competicaoFrom } from '../../models/competicao';
 import { CompeticoesProvider } from '../../providers/competicoes/competicoes';
@@ -26,6 +27,7 @@ interface CompeticoesEditParams extends NavParams {
   selector: 'app-competicoes-edit',
   templateUrl: './competicoes-edit.html',
   imports: [
+    BackFallback,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { Competidor, competidorFrom } from '../../models/competidor';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
@@ -28,6 +29,7 @@ interface CompetidoresEditParams extends NavParams {
   // The competitions' form: the two differ only in their title and store.
   templateUrl: '../competicoes-edit/competicoes-edit.html',
   imports: [
+    BackFallback,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -20,6 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, pencil, removeCircle, trash } from 'ionicons/icons';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { competicaoFrom } from '../../models/competicao';
 import { Competidor, Contagem } from '../../models/competidor';
@@ -40,6 +41,7 @@ interface CompetidoresParams extends NavParams {
   templateUrl: './competidores.html',
   styleUrl: './competidores.scss',
   imports: [
+    BackFallback,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { ClassificadoCard } from '../../components/classificado-card/classificado-card';
 import { ClassificadoSharing } from '../../components/classificado-card/classificado-sharing';
@@ -37,6 +38,7 @@ interface DetalheclassificadoParams extends NavParams {
   templateUrl: './detalheclassificado.html',
   styleUrl: './detalheclassificado.scss',
   imports: [
+    BackFallback,
     ClassificadoCard,
     IonBackButton,
     IonButton,

@@ -17,6 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { EventoCard } from '../../components/evento-card/evento-card';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
@@ -43,6 +44,7 @@ interface DetalheeventoParams extends NavParams {
   templateUrl: './detalheevento.html',
   styleUrl: './detalheevento.scss',
   imports: [
+    BackFallback,
     EventoCard,
     IonBackButton,
     IonButton,

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { EventoCard } from '../../components/evento-card/evento-card';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
@@ -39,6 +40,7 @@ interface EventosParams extends NavParams {
   templateUrl: './eventos.html',
   styleUrl: './eventos.scss',
   imports: [
+    BackFallback,
     EventoCard,
     IonBackButton,
     IonButton,

@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../app/nav';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
+import { authErrorMessage } from '../../services/auth-error-message';
 import { Utils } from '../../utils/utils';
 
 // Ionic's Angular package needs a browser; the screen's template is covered end to end.
@@ -16,6 +17,12 @@ vi.mock('@ionic/angular', () => {
   return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
 });
 const { ForgotPasswordPage } = await import('./forgot-password');
+
+/** A failure as AuthService reports it: readable, with the SDK's error as its cause. */
+function authFailure(code: string): Error {
+  const cause = Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+  return new Error(authErrorMessage(cause), { cause });
+}
 
 function makeScreen(sendPasswordReset = vi.fn(async () => undefined)) {
   const utils = { showMessage: vi.fn() };
@@ -42,7 +49,7 @@ describe('ForgotPasswordPage.recoverPassword', () => {
     expect(debugLog.log).toHaveBeenCalledWith('recoverPassword', { email: 'ana@example.com' });
     expect(sendPasswordReset).toHaveBeenCalledWith('ana@example.com');
     expect(utils.showMessage).toHaveBeenCalledWith(
-      'Enviamos para ana@example.com um link para criar uma nova senha.',
+      'Se houver uma conta com ana@example.com, enviamos para ela um link para criar uma nova senha.',
     );
     expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
   });
@@ -57,13 +64,29 @@ describe('ForgotPasswordPage.recoverPassword', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
   });
 
-  it('stays with the readable message when the e-mail cannot be sent', async () => {
-    const failing = vi.fn(() => Promise.reject(new Error('Não existe conta com este e-mail.')));
-    const { screen, utils, nav } = makeScreen(failing);
+  it('answers an address without an account as one with, and returns to the tabs', async () => {
+    const { screen, utils, nav } = makeScreen(
+      vi.fn(() => Promise.reject(authFailure('auth/user-not-found'))),
+    );
     screen.forgot_password.setValue({ email: 'nobody@example.com' });
     await screen.recoverPassword();
 
-    expect(utils.showMessage).toHaveBeenCalledWith('Não existe conta com este e-mail.');
+    expect(utils.showMessage).toHaveBeenCalledExactlyOnceWith(
+      'Se houver uma conta com nobody@example.com, enviamos para ela um link para criar uma nova senha.',
+    );
+    expect(nav.setRoot).toHaveBeenCalledWith('TabsPage');
+  });
+
+  it.each([
+    ['auth/invalid-email', 'O e-mail informado não é válido.'],
+    ['auth/network-request-failed', 'Sem conexão. Verifique sua internet e tente novamente.'],
+    ['auth/too-many-requests', 'Muitas tentativas. Aguarde um pouco e tente novamente.'],
+  ])('stays with the readable message when the send fails with %s', async (code, message) => {
+    const { screen, utils, nav } = makeScreen(vi.fn(() => Promise.reject(authFailure(code))));
+    screen.forgot_password.setValue({ email: 'ana@example.com' });
+    await screen.recoverPassword();
+
+    expect(utils.showMessage).toHaveBeenCalledExactlyOnceWith(message);
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 });

@@ -12,10 +12,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-registry';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
+import { isUnknownAccount } from '../../services/auth-error-message';
 import { Utils } from '../../utils/utils';
 import { isEmailAddress } from '../../validators/email';
 import { errorText } from '../login/error-text';
@@ -25,6 +27,7 @@ import { errorText } from '../login/error-text';
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.html',
   imports: [
+    BackFallback,
     ReactiveFormsModule,
     IonBackButton,
     IonButton,
@@ -51,7 +54,8 @@ export class ForgotPasswordPage {
 
   /**
    * Any text is accepted; for an e-mail address Firebase's password-reset e-mail is sent first,
-   * which is how an e-mail account gets back in. A failed send keeps the screen.
+   * which is how an e-mail account gets back in. An address without an account gets the same
+   * answer as one with; any other failed send keeps the screen.
    */
   async recoverPassword(): Promise<void> {
     this.debugLog.log('recoverPassword', this.forgot_password.value);
@@ -60,10 +64,14 @@ export class ForgotPasswordPage {
       try {
         await this.authService.sendPasswordReset(email);
       } catch (error) {
-        this.utils.showMessage(errorText(error));
-        return;
+        if (!isUnknownAccount(error)) {
+          this.utils.showMessage(errorText(error));
+          return;
+        }
       }
-      this.utils.showMessage(`Enviamos para ${email} um link para criar uma nova senha.`);
+      this.utils.showMessage(
+        `Se houver uma conta com ${email}, enviamos para ela um link para criar uma nova senha.`,
+      );
     }
     await this.nav.setRoot(this.main_page);
   }

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { add, pencil, trash } from 'ionicons/icons';
 import { catchError, EMPTY } from 'rxjs';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
 import { Competicao } from '../../models/competicao';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
@@ -33,6 +34,7 @@ import { SlidingRow } from './sliding-row';
   selector: 'app-home',
   templateUrl: './home.html',
   imports: [
+    BackFallback,
     IonBackButton,
     IonButtons,
     IonContent,

@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import type { User } from 'firebase/auth';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-registry';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
@@ -32,6 +33,7 @@ import { SignInRecords } from './sign-in-records';
   templateUrl: './login.html',
   styleUrl: './login.scss',
   imports: [
+    BackFallback,
     ReactiveFormsModule,
     IonBackButton,
     IonButton,

@@ -48,7 +48,7 @@ describe('PasswordResetPage.resetPassword', () => {
 
     expect(sendPasswordReset).toHaveBeenCalledWith('ana@mail.example.com.br');
     expect(utils.showMessage).toHaveBeenCalledWith(
-      'Enviamos para ana@mail.example.com.br um link para criar uma nova senha.',
+      'Se houver uma conta com ana@mail.example.com.br, enviamos para ela um link para criar uma nova senha.',
     );
   });
 
@@ -58,5 +58,18 @@ describe('PasswordResetPage.resetPassword', () => {
     screen.resetPasswordForm.setValue({ email: 'ana@example.com' });
     await screen.resetPassword();
     expect(utils.showMessage).toHaveBeenCalledWith('Sem conexão.');
+  });
+
+  it('answers an address without an account as one with', async () => {
+    const cause = Object.assign(new Error('Firebase: Error (auth/user-not-found).'), {
+      code: 'auth/user-not-found',
+    });
+    const failing = vi.fn(() => Promise.reject(new Error('Não existe conta.', { cause })));
+    const { screen, utils } = makeScreen(failing);
+    screen.resetPasswordForm.setValue({ email: 'nobody@example.com' });
+    await screen.resetPassword();
+    expect(utils.showMessage).toHaveBeenCalledExactlyOnceWith(
+      'Se houver uma conta com nobody@example.com, enviamos para ela um link para criar uma nova senha.',
+    );
   });
 });

@@ -13,8 +13,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
+import { isUnknownAccount } from '../../services/auth-error-message';
 import { Utils } from '../../utils/utils';
 import { EmailValidator } from '../../validators/email';
 import { errorText } from '../login/error-text';
@@ -25,6 +27,7 @@ import { errorText } from '../login/error-text';
   templateUrl: './password-reset.html',
   styleUrl: './password-reset.scss',
   imports: [
+    BackFallback,
     ReactiveFormsModule,
     IonBackButton,
     IonButton,
@@ -65,9 +68,15 @@ export class PasswordResetPage {
     const { email } = this.resetPasswordForm.getRawValue();
     try {
       await this.authService.sendPasswordReset(email);
-      this.utils.showMessage(`Enviamos para ${email} um link para criar uma nova senha.`);
     } catch (error) {
-      this.utils.showMessage(errorText(error));
+      // As for a known address: the answer must not tell whether the address has an account.
+      if (!isUnknownAccount(error)) {
+        this.utils.showMessage(errorText(error));
+        return;
+      }
     }
+    this.utils.showMessage(
+      `Se houver uma conta com ${email}, enviamos para ela um link para criar uma nova senha.`,
+    );
   }
 }

@@ -13,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-registry';
 import { AuthService } from '../../services/auth';
@@ -30,6 +31,7 @@ const password = () =>
   selector: 'app-signup',
   templateUrl: './signup.html',
   imports: [
+    BackFallback,
     ReactiveFormsModule,
     IonBackButton,
     IonButton,

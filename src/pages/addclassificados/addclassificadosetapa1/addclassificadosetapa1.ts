@@ -11,6 +11,7 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../../app/back-fallback';
 import { Nav } from '../../../app/nav';
 import { FotoPicker } from '../../../components/foto-picker/foto-picker';
 import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
@@ -24,6 +25,7 @@ import { novoClassificado } from './novo-classificado';
   templateUrl: './addclassificadosetapa1.html',
   styleUrl: './addclassificadosetapa1.scss',
   imports: [
+    BackFallback,
     FotoPicker,
     IonBackButton,
     IonButton,

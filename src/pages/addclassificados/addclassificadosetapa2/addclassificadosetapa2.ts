@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
 import { StepTitle } from '../../../components/step-title/step-title';
 import { ClassificadosItem } from '../../../models/classificados-item';
@@ -40,6 +41,7 @@ const TELEFONE_INVALIDO =
   templateUrl: './addclassificadosetapa2.html',
   styleUrl: './addclassificadosetapa2.scss',
   imports: [
+    BackFallback,
     FormatAsTyped,
     IonBackButton,
     IonButton,

@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
 
+import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
 import { StepTitle } from '../../../components/step-title/step-title';
@@ -36,6 +37,7 @@ export const FOTOS_NAO_REGISTRADAS =
   selector: 'app-addclassificadosetapa3',
   templateUrl: './addclassificadosetapa3.html',
   imports: [
+    BackFallback,
     IonBackButton,
     IonButton,
     IonButtons,

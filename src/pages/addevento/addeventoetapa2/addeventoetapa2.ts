@@ -21,6 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { clipboard } from 'ionicons/icons';
 
+import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
 import { StepTitle } from '../../../components/step-title/step-title';
 import { EventoItem } from '../../../models/evento-item';
@@ -49,6 +50,7 @@ type QualData = 'inicio' | 'fim';
   templateUrl: './addeventoetapa2.html',
   styleUrl: './addeventoetapa2.scss',
   imports: [
+    BackFallback,
     Calendario,
     DatePipe,
     IonBackButton,
