@@ -6,7 +6,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
  */
 @Component({
   selector: 'step-title',
-  template: `<span class="nome">{{ nome() }}</span><span class="etapa">{{ ' ' + etapa() }}</span>`,
+  template: `<span class="nome">{{ nome() }}</span
+    ><span class="etapa">{{ ' ' + etapa() }}</span>`,
   styleUrl: './step-title.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
