@@ -8,6 +8,11 @@ import { SYSTEM_SHARE_SHEET_KEY } from '../../src/platform/share-sheet/system-sh
  * parameters from its history entry, where the app keeps them.
  */
 export async function openWithParams(page: Page, path: string, params: NavParams): Promise<void> {
+  // Until the router has finished its first navigation it may still write its own history
+  // entry, over the one written here.
+  await page.waitForFunction(
+    () => (history.state as { navigationId?: unknown } | null)?.navigationId !== undefined,
+  );
   await page.evaluate(({ path, params }) => history.replaceState({ navParams: params }, '', path), {
     path,
     params,
