@@ -177,6 +177,16 @@ describe('sharing in a browser without the Web Share API', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_LINK);
   });
 
+  it('offers the same from the "Compartilhar" tab', async () => {
+    const { page } = await openApp(context, '/');
+    await listing(page).waitFor();
+    await page.locator('ion-tab-button', { hasText: 'Compartilhar' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Copiar link' }).click();
+    await page.locator('ion-toast', { hasText: 'Link copiado' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_LINK);
+  });
+
   it('opens WhatsApp with the message and the store link', async () => {
     const { page } = await openApp(context, '/');
     await openCategory(page, menu);

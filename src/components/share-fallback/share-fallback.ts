@@ -35,7 +35,8 @@ export class ShareFallback {
     }
   }
 
-  private async offer(content: ShareContent): Promise<void> {
+  /** The WhatsApp and copy choices on their own, for callers that tried the share sheet first. */
+  async offer(content: ShareContent): Promise<void> {
     let chosen: Promise<boolean> | undefined;
     // Each action starts within the tap: browsers open windows and write the clipboard only
     // while handling the user's gesture.
