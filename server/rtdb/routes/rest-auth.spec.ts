@@ -81,6 +81,35 @@ describe('requests under database.rules.json', () => {
     expect(overwrite.statusCode).toBe(401);
   });
 
+  it("refuses an oversized contact, and another person's key even while it is free", async () => {
+    // A body limit above the push, so only the rules stand in the way.
+    const app = makeTestApp({ bodyLimit: 32 * 1024 * 1024 });
+    const blob = await app.inject({
+      method: 'POST',
+      url: url('/contatos.json', { auth: ana }),
+      payload: JSON.stringify({ name: 'x', tel: '1', blob: 'x'.repeat(15 * 1024 * 1024) }),
+    });
+    expect(blob.statusCode).toBe(401);
+    const carlaPath = '/contatos/google-sub-123.json';
+    for (const method of ['PUT', 'PATCH'] as const) {
+      const squat = await app.inject({
+        method,
+        url: url(carlaPath, { auth: bia }),
+        payload: '{"name":"x","email":"x","image":"","tel":"1"}',
+      });
+      expect(squat.statusCode).toBe(401);
+    }
+    const record = { name: 'Carla', email: 'carla@gmail.com', image: '' };
+    const own = await app.inject({
+      method: 'PATCH',
+      url: url(carlaPath, { auth: googleCarla }),
+      payload: JSON.stringify(record),
+    });
+    expect(own.statusCode).toBe(200);
+    const stored = await app.inject({ method: 'GET', url: url(carlaPath, { auth: googleCarla }) });
+    expect(stored.json()).toEqual(record);
+  });
+
   it('denies a write before anything is stored or answered', async () => {
     const app = makeTestApp();
     await app.inject({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { makeEmulatorIdToken } from '../../shared/testing/emulator-id-token.ts';
+import { createPushIdGenerator } from '../data/push-id.ts';
 import type { Json } from '../data/tree.ts';
 import { REPO_RULES_FILE } from '../testing/rtdb-test-app.ts';
 import { loadRules } from './load-rules.ts';
@@ -29,6 +30,18 @@ const facebookUser = userFrom({
 
 function engineWith(data: Json = null): RulesEngine {
   return new RulesEngine(loadRules(REPO_RULES_FILE), data);
+}
+
+// A key as POST makes it.
+const PUSH_KEY = createPushIdGenerator()(NOW);
+const OWN_RECORD = { name: 'Ana', email: 'ana@example.com', image: '' };
+
+/** The changes a REST PATCH of `fields` at `contatos/<key>` makes. */
+function patchOf(key: string, fields: Record<string, Json>) {
+  return Object.entries(fields).map(([field, value]) => ({
+    path: ['contatos', key, field],
+    value,
+  }));
 }
 
 describe('database.rules.json', () => {
@@ -88,19 +101,9 @@ describe('database.rules.json', () => {
     expect(engine.canRead(['contatos', 'uid-ana'], emailUser, NOW)).toBe(true);
   });
 
-  it('lets a signed-in user add a new contact with name and tel, but not overwrite one', () => {
-    const engine = engineWith({ contatos: { taken: { name: 'Ana', tel: '1' } } });
-    const add = (key: string, value: Json, auth: RulesAuth | null) =>
-      engine.checkWrite([{ path: ['contatos', key], value }], auth, NOW).allowed;
-    expect(add('-Nnew', { name: 'Bia', tel: '2' }, emailUser)).toBe(true);
-    expect(add('-Nnew', { name: 'Bia' }, emailUser)).toBe(false);
-    expect(add('taken', { name: 'Bia', tel: '2' }, emailUser)).toBe(false);
-    expect(add('-Nnew', { name: 'Bia', tel: '2' }, null)).toBe(false);
-  });
-
   it('checks later requests against committed data only', () => {
     const engine = engineWith();
-    const create = [{ path: ['contatos', 'k1'], value: { name: 'Bia', tel: '2' } }];
+    const create = [{ path: ['contatos', PUSH_KEY], value: { name: 'Bia', tel: '2' } }];
     engine.checkWrite(create, emailUser, NOW);
     expect(engine.checkWrite(create, emailUser, NOW).allowed).toBe(true);
     engine.checkWrite(create, emailUser, NOW).commit();
@@ -112,5 +115,91 @@ describe('database.rules.json', () => {
     const change = { path: ['competicoes', 'uid-ana', 'c1'], value: { name: 'Laço' } };
     engine.checkWrite([change], emailUser, NOW).commit();
     expect(engine.canRead(['competicoes', 'uid-ana'], null, NOW)).toBe(false);
+  });
+});
+
+describe('database.rules.json on the user registry', () => {
+  const victimData = {
+    contatos: { 'uid-bia': { name: 'Bia', email: 'bia@gmail.com', image: '' } },
+  };
+
+  it.each([
+    ['an e-mail user, by Firebase uid', emailUser, 'uid-ana'],
+    ['a Google user, by Google id', googleUser, 'google-123'],
+    ['a Facebook user, by Facebook id', facebookUser, 'fb-456'],
+  ])('lets %s create and update their own record', (_who, auth, key) => {
+    const engine = engineWith();
+    expect(engine.checkWrite(patchOf(key, OWN_RECORD), auth, NOW).allowed).toBe(true);
+    engine.checkWrite([{ path: ['contatos', key], value: OWN_RECORD }], auth, NOW).commit();
+    const again = patchOf(key, { ...OWN_RECORD, name: 'Ana Souza' });
+    expect(engine.checkWrite(again, auth, NOW).allowed).toBe(true);
+    expect(engine.canRead(['contatos', key], auth, NOW)).toBe(true);
+  });
+
+  it.each<[string, RulesAuth | null, string, 'PUT' | 'PATCH']>([
+    ['a free key, by PUT', emailUser, 'uid-free', 'PUT'],
+    ['a free key, by PATCH', emailUser, 'uid-free', 'PATCH'],
+    ['a taken key, by PUT', emailUser, 'uid-bia', 'PUT'],
+    ['a taken key, by PATCH', emailUser, 'uid-bia', 'PATCH'],
+    ['a Facebook id, as a Google user', googleUser, 'fb-456', 'PUT'],
+    ['a Google id, as a Facebook user', facebookUser, 'google-123', 'PATCH'],
+    ['a free key, signed out', null, 'uid-free', 'PUT'],
+  ])("refuses another person's record: %s", (_what, auth, key, method) => {
+    const engine = engineWith(victimData);
+    const squat = { name: 'x', tel: '1', email: 'x', image: '' };
+    const changes =
+      method === 'PUT' ? [{ path: ['contatos', key], value: squat }] : patchOf(key, squat);
+    expect(engine.checkWrite(changes, auth, NOW).allowed).toBe(false);
+  });
+
+  it.each<[string, Json, boolean]>([
+    [
+      'the longest allowed texts',
+      {
+        name: 'n'.repeat(200),
+        email: 'e'.repeat(320),
+        image: 'i'.repeat(2048),
+        tel: 't'.repeat(40),
+      },
+      true,
+    ],
+    ['a contact with a tel', { name: 'Ana', tel: '+55 11 91234-5678' }, true],
+    ['a name over 200 characters', { ...OWN_RECORD, name: 'n'.repeat(201) }, false],
+    ['an e-mail over 320 characters', { ...OWN_RECORD, email: 'e'.repeat(321) }, false],
+    ['an image over 2048 characters', { ...OWN_RECORD, image: 'i'.repeat(2049) }, false],
+    ['a tel over 40 characters', { name: 'Ana', tel: 't'.repeat(41) }, false],
+    ['a 15 MB name', { ...OWN_RECORD, name: 'x'.repeat(15 * 1024 * 1024) }, false],
+    ['an unknown field', { ...OWN_RECORD, blob: 'x' }, false],
+    ['a name that is not text', { ...OWN_RECORD, name: 7 }, false],
+    ['a record without a name', { email: 'ana@example.com', image: '' }, false],
+    ['a record with only a name', { name: 'Ana' }, false],
+    ['a record that is text', 'Ana', false],
+  ])('validates %s in a record', (_what, value, allowed) => {
+    const engine = engineWith();
+    const put = [{ path: ['contatos', 'uid-ana'], value }];
+    expect(engine.checkWrite(put, emailUser, NOW).allowed).toBe(allowed);
+  });
+
+  it('refuses an unknown field added to an existing record by PATCH', () => {
+    const engine = engineWith({ contatos: { 'uid-ana': OWN_RECORD } });
+    const blob = patchOf('uid-ana', { blob: 'x'.repeat(15 * 1024 * 1024) });
+    expect(engine.checkWrite(blob, emailUser, NOW).allowed).toBe(false);
+    expect(engine.checkWrite(patchOf('uid-ana', { tel: '1' }), emailUser, NOW).allowed).toBe(true);
+  });
+
+  it('lets a signed-in user push a validated contact that nobody can change afterwards', () => {
+    const engine = engineWith();
+    const push = (value: Json, auth: RulesAuth | null = emailUser) =>
+      engine.checkWrite([{ path: ['contatos', PUSH_KEY], value }], auth, NOW);
+    expect(push({ name: 'Bia', tel: '2' }, null).allowed).toBe(false);
+    expect(push({ name: 'Bia' }).allowed).toBe(false);
+    expect(push({ name: 'Bia', tel: '2', blob: 'x' }).allowed).toBe(false);
+    expect(push({ name: 'Bia', tel: 't'.repeat(41) }).allowed).toBe(false);
+    push({ name: 'Bia', tel: '2' }).commit();
+    for (const auth of [emailUser, googleUser]) {
+      expect(push({ name: 'Outra', tel: '3' }, auth).allowed).toBe(false);
+      expect(engine.checkWrite(patchOf(PUSH_KEY, { tel: '3' }), auth, NOW).allowed).toBe(false);
+      expect(push(null, auth).allowed).toBe(false);
+    }
   });
 });
