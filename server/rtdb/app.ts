@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { Disk } from './data/disk.ts';
 import { frameworkErrorReply, registerErrorReplies } from './error-replies.ts';
 import { RealtimeDatabase } from './realtime-database.ts';
 import { redactCredentials } from './redact-credentials.ts';
@@ -18,6 +19,10 @@ export interface RtdbAppOptions {
   bodyLimit?: number;
   keepAliveMs?: number;
   compactAfterBytes?: number;
+  maxStreamsPerUser?: number;
+  /** Where disk trouble the stand-in survives is told; stderr unless given. */
+  report?: (message: string) => void;
+  disk?: Disk;
 }
 
 const MiB = 1024 * 1024;
@@ -29,6 +34,9 @@ export function buildRtdbApp(options: RtdbAppOptions): FastifyInstance {
     dataDir: options.dataDir,
     rulesFile: options.rulesFile,
     compactAfterBytes: options.compactAfterBytes ?? 64 * MiB,
+    maxStreamsPerOwner: options.maxStreamsPerUser ?? 100,
+    report: options.report ?? ((message) => console.error(`rtdb: ${message}`)),
+    disk: options.disk,
   });
   const app = Fastify({
     bodyLimit,

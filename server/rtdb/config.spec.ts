@@ -14,6 +14,7 @@ describe('rtdb settings', () => {
       projectId: 'demo-varzelim',
       acceptEmulatorTokens: false,
       bodyLimit: 16 * 1024 * 1024,
+      maxStreamsPerUser: 100,
     });
     expect(config.rulesFile).toMatch(/database\.rules\.json$/);
   });
@@ -27,10 +28,12 @@ describe('rtdb settings', () => {
     );
   });
 
-  it.each([{ RTDB_PORT: 'nine' }, { RTDB_PORT: '70000' }, { RTDB_LOG_REQUESTS: 'yes' }])(
-    'refuses %j',
-    (env) => {
-      expect(() => loadRtdbConfig(env)).toThrow(/invalid settings/);
-    },
-  );
+  it.each([
+    { RTDB_PORT: 'nine' },
+    { RTDB_PORT: '70000' },
+    { RTDB_LOG_REQUESTS: 'yes' },
+    { RTDB_MAX_STREAMS_PER_USER: '0' },
+  ])('refuses %j', (env) => {
+    expect(() => loadRtdbConfig(env)).toThrow(/invalid settings/);
+  });
 });

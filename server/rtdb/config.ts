@@ -20,6 +20,7 @@ const Settings = z.object({
     .positive()
     .default(16 * MiB),
   RTDB_LOG_REQUESTS: z.enum(['true', 'false']).default('false'),
+  RTDB_MAX_STREAMS_PER_USER: z.coerce.number().int().positive().default(100),
 });
 
 export interface RtdbConfig {
@@ -31,6 +32,8 @@ export interface RtdbConfig {
   acceptEmulatorTokens: boolean;
   bodyLimit: number;
   logger: boolean;
+  /** Open streams per uid (per address when signed out). */
+  maxStreamsPerUser: number;
 }
 
 /** The stand-in's settings from the environment; anything invalid stops it before it starts. */
@@ -52,5 +55,6 @@ export function loadRtdbConfig(env: NodeJS.ProcessEnv): RtdbConfig {
     acceptEmulatorTokens: (settings.FIREBASE_AUTH_EMULATOR_HOST ?? '') !== '',
     bodyLimit: settings.RTDB_BODY_LIMIT_BYTES,
     logger: settings.RTDB_LOG_REQUESTS === 'true',
+    maxStreamsPerUser: settings.RTDB_MAX_STREAMS_PER_USER,
   };
 }

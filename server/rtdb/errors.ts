@@ -5,7 +5,7 @@
  */
 export class RtdbError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 404,
+    readonly statusCode: 400 | 401 | 404 | 429 | 503,
     message: string,
   ) {
     super(message);
@@ -21,6 +21,7 @@ export const MESSAGES = {
   expiredToken: 'Auth token is expired',
   orderByMissing: 'orderBy must be defined when other query parameters are defined',
   orderByNotJson: 'orderBy must be a valid JSON encoded path',
+  unavailable: 'The database is temporarily unavailable; the write was not stored',
 } as const;
 
 export function permissionDenied(): RtdbError {
@@ -40,4 +41,14 @@ export function indexNotDefined(child: string, path: string): RtdbError {
     400,
     `Index not defined, add ".indexOn": "${child}", for path "${path}", to the rules`,
   );
+}
+
+/** The disk refused a write: the service's "temporarily unavailable, request not attempted". */
+export function storageUnavailable(): RtdbError {
+  return new RtdbError(503, MESSAGES.unavailable);
+}
+
+/** Streams are capped per user; the service documents no limit answer, so this is ours. */
+export function tooManyStreams(limit: number): RtdbError {
+  return new RtdbError(429, `Too many open streams for this user (at most ${limit})`);
 }

@@ -1,26 +1,34 @@
 import { permissionDenied } from './errors.ts';
 import { createPushIdGenerator, type PushIdGenerator } from './data/push-id.ts';
 import { applyFilter, shallow, type Filter } from './data/query.ts';
+import type { Disk } from './data/disk.ts';
 import { Store } from './data/store.ts';
 import { getAt, type Change, type Json, type Path } from './data/tree.ts';
 import { requireIndex } from './rules/index-lookup.ts';
 import { loadRules } from './rules/load-rules.ts';
 import type { RequestAuth } from './rules/request-auth.ts';
 import { RulesEngine, type RulesAuth } from './rules/rules-engine.ts';
-import type { EventStream } from './streaming/event-stream.ts';
-import { Listeners } from './streaming/listeners.ts';
+import { Listeners, type EventSink } from './streaming/listeners.ts';
 import type { AppliedWrite } from './streaming/stream-events.ts';
 import { toPatchChanges, toStoredValue } from './schemas/write-value.ts';
 
-export interface DatabaseFiles {
+export interface DatabaseSettings {
   dataDir: string;
   rulesFile: string;
   compactAfterBytes: number;
+  maxStreamsPerOwner: number;
+  /** Disk trouble met while running, which the database survives. */
+  report: (message: string) => void;
+  disk?: Disk;
+  /** How long announcing writes to streams may hold the event loop at a time. */
+  deliverySliceMs?: number;
 }
 
 interface RealtimeDatabaseParts {
   store: Store;
   rules: RulesEngine;
+  /** The rules over the data as streams have been told of it, a few writes behind `rules`. */
+  deliveryRules: RulesEngine;
   rulesDefinition: object;
   listeners: Listeners;
   nextPushId: PushIdGenerator;
@@ -33,28 +41,38 @@ export interface ReadOptions {
 }
 
 /**
- * Reads and writes under the rules. A write is checked, logged, applied and announced in one
- * synchronous step, so no other request ever sees it half done.
+ * Reads and writes under the rules. A write is checked, logged and applied in one synchronous
+ * step, so no other request ever sees it half done; streams hear of it right after the reply.
  */
 export class RealtimeDatabase {
   private constructor(private readonly parts: RealtimeDatabaseParts) {}
 
   /** Loads the rules, then the data; a rules file that cannot be used stops it here. */
-  static open(files: DatabaseFiles): RealtimeDatabase {
-    const rulesDefinition = loadRules(files.rulesFile);
-    const store = Store.open(files.dataDir, { compactAfterBytes: files.compactAfterBytes });
+  static open(settings: DatabaseSettings): RealtimeDatabase {
+    const rulesDefinition = loadRules(settings.rulesFile);
+    const store = Store.open(settings.dataDir, {
+      compactAfterBytes: settings.compactAfterBytes,
+      report: settings.report,
+      disk: settings.disk,
+    });
     let rules: RulesEngine;
+    let deliveryRules: RulesEngine;
     try {
       rules = new RulesEngine(rulesDefinition, store.root);
+      deliveryRules = new RulesEngine(rulesDefinition, store.root);
     } catch (error) {
       store.close();
       throw error;
     }
-    const listeners = new Listeners();
+    const listeners = new Listeners({
+      maxPerOwner: settings.maxStreamsPerOwner,
+      sliceMs: settings.deliverySliceMs ?? 2,
+    });
     const nextPushId = createPushIdGenerator();
     return new RealtimeDatabase({
       store,
       rules,
+      deliveryRules,
       rulesDefinition,
       listeners,
       nextPushId,
@@ -69,6 +87,11 @@ export class RealtimeDatabase {
 
   close(): void {
     this.parts.store.close();
+  }
+
+  /** Resolves once the writes so far have reached every stream. */
+  whenDelivered(): Promise<void> {
+    return this.parts.listeners.whenDelivered();
   }
 
   read(path: Path, auth: RulesAuth | null, options: ReadOptions): Json {
@@ -110,12 +133,16 @@ export class RealtimeDatabase {
     this.commit({ kind: 'put', changes: [{ path, value: null }] }, auth, this.parts.clock());
   }
 
-  /** Opens a stream on `path` if it may be read, starting with its whole current value. */
-  listen(path: Path, access: RequestAuth, open: () => EventStream): void {
+  /**
+   * Opens a stream on `path` if it may be read and `owner` (who asks: a uid, or an address
+   * when signed out) has room for one more, starting with its whole current value.
+   */
+  listen(path: Path, access: RequestAuth, owner: string, open: () => EventSink): void {
     const { store, rules, listeners, clock } = this.parts;
+    listeners.checkRoom(owner);
     if (!rules.canRead(path, access.auth, clock())) throw permissionDenied();
     const stream = open();
-    listeners.add({ path, auth: access.auth, stream }, access.expiresAtMs);
+    listeners.add({ path, auth: access.auth, stream }, owner, access.expiresAtMs);
     stream.send('put', { path: '/', data: store.read(path) });
   }
 
@@ -127,9 +154,24 @@ export class RealtimeDatabase {
     if (changesNothing(write.changes, before)) return;
     store.apply(write.changes);
     verdict.commit();
-    listeners.notify(write, before, store.root, (listener) =>
-      rules.canRead(listener.path, listener.auth, nowMs),
-    );
+    const after = store.root;
+    listeners.notify(write, before, after, {
+      start: () => this.advanceDeliveryRules(write.changes, after, nowMs),
+      canRead: (listener) => this.parts.deliveryRules.canRead(listener.path, listener.auth, nowMs),
+    });
+  }
+
+  /**
+   * Moves the delivery rules' data past one write, so that a stream is judged by the data its
+   * event comes from and not by later writes. Whether the write was allowed was settled when
+   * it was made; only the resulting data is kept.
+   */
+  private advanceDeliveryRules(changes: readonly Change[], after: Json, nowMs: number): void {
+    try {
+      this.parts.deliveryRules.checkWrite(changes, null, nowMs).commit();
+    } catch {
+      this.parts.deliveryRules = new RulesEngine(this.parts.rulesDefinition, after);
+    }
   }
 }
 

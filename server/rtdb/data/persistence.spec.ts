@@ -1,10 +1,12 @@
-import { appendFileSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { buildRtdbApp } from '../app.ts';
+import { MESSAGES } from '../errors.ts';
+import { refusingDisk } from '../testing/refusing-disk.ts';
 import { makeDataDir, makeTestApp, openRulesFile, TEST_PROJECT } from '../testing/rtdb-test-app.ts';
 
 async function put(app: FastifyInstance, path: string, value: unknown): Promise<void> {
@@ -81,5 +83,73 @@ describe('persistence', () => {
     const restarted = makeTestApp({ dataDir, rulesFile });
     const children = (await restarted.inject({ method: 'GET', url: '/n.json' })).json();
     expect(Object.keys(children)).toHaveLength(20);
+  });
+});
+
+describe('a disk that refuses writes', () => {
+  // A snapshot plus a log line after it, as a running database leaves them.
+  async function storedTwoWrites(dataDir: string, rulesFile: string): Promise<void> {
+    const first = makeTestApp({ dataDir, rulesFile, compactAfterBytes: 40 });
+    await put(first, '/a.json', 'x'.repeat(40));
+    await put(first, '/b.json', 2);
+    await first.close();
+    expect(statSync(join(dataDir, 'rtdb', 'writes.log')).size).toBeGreaterThan(0);
+  }
+
+  it.each(['EROFS', 'ENOSPC'] as const)(
+    'restarts on a %s disk, serves reads, refuses writes as unavailable, then recovers',
+    async (code) => {
+      const dataDir = makeDataDir();
+      const rulesFile = openRulesFile();
+      await storedTwoWrites(dataDir, rulesFile);
+      const { disk, heal } = refusingDisk(code);
+      const reports: string[] = [];
+      const app = makeTestApp({ dataDir, rulesFile, disk, report: (m) => reports.push(m) });
+      expect(await readRoot(app)).toEqual({ a: 'x'.repeat(40), b: 2 });
+
+      const refused = await app.inject({ method: 'PUT', url: '/c.json', payload: '3' });
+      expect(refused.statusCode).toBe(503);
+      expect(refused.json()).toEqual({ error: MESSAGES.unavailable });
+      const patch = await app.inject({ method: 'PATCH', url: '/.json', payload: '{"c":3}' });
+      expect(patch.statusCode).toBe(503);
+      expect(await readRoot(app)).toEqual({ a: 'x'.repeat(40), b: 2 });
+      expect(reports).toEqual([expect.stringMatching(new RegExp(`cannot store writes: ${code}`))]);
+
+      heal();
+      await put(app, '/c.json', 3);
+      expect(reports.at(-1)).toBe('writes are stored again');
+      await app.close();
+      expect(await readRoot(makeTestApp({ dataDir, rulesFile }))).toEqual({
+        a: 'x'.repeat(40),
+        b: 2,
+        c: 3,
+      });
+    },
+  );
+
+  it('keeps taking writes while the snapshot cannot be written, and compacts once it can', async () => {
+    const dataDir = makeDataDir();
+    const rulesFile = openRulesFile();
+    const { disk, heal } = refusingDisk('ENOSPC', (operation) => operation === 'open-w');
+    const reports: string[] = [];
+    const app = makeTestApp({
+      dataDir,
+      rulesFile,
+      disk,
+      compactAfterBytes: 100,
+      report: (m) => reports.push(m),
+    });
+    for (let i = 0; i < 10; i++) await put(app, `/n/k${i}.json`, i);
+    const log = join(dataDir, 'rtdb', 'writes.log');
+    expect(statSync(log).size).toBeGreaterThan(100);
+    expect(reports).toEqual([expect.stringMatching(/cannot write the snapshot; will retry/)]);
+
+    heal();
+    await put(app, '/n/k10.json', 10);
+    expect(statSync(log).size).toBe(0);
+    expect(readdirSync(join(dataDir, 'rtdb')).sort()).toEqual(['snapshot.json', 'writes.log']);
+    await app.close();
+    const children = (await makeTestApp({ dataDir, rulesFile }).inject('/n.json')).json();
+    expect(Object.keys(children)).toHaveLength(11);
   });
 });

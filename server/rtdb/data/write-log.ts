@@ -1,17 +1,6 @@
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  ftruncateSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
 import { join } from 'node:path';
 
+import { NODE_DISK, type Disk } from './disk.ts';
 import { setAt, type Change, type Json } from './tree.ts';
 
 const SNAPSHOT = 'snapshot.json';
@@ -20,29 +9,38 @@ const LOG = 'writes.log';
 /**
  * The tree on disk: a snapshot plus an append-only log with one JSON line per applied write,
  * synced before the write is acknowledged. A write is a list of absolute node replacements, so
- * replaying one that the snapshot already holds changes nothing.
+ * replaying one that the snapshot already holds changes nothing. Opening only reads: nothing is
+ * written until the first write, so a full or read-only disk still serves what it holds.
  */
 export class WriteLog {
-  private bytes = 0;
+  private fd: number | null = null;
+  // Bytes past `bytes` are a torn line (a crash, or a failed append) to cut before appending.
+  private trimPending = true;
 
   private constructor(
     private readonly dir: string,
-    private readonly fd: number,
+    private readonly disk: Disk,
+    private bytes: number,
   ) {}
 
-  /** Rebuilds the tree from the snapshot and the log, then folds the log into a new snapshot. */
-  static open(dir: string): { log: WriteLog; root: Json } {
-    mkdirSync(dir, { recursive: true });
-    // A leftover temporary snapshot is one whose rename never happened: the old one still holds.
-    rmSync(join(dir, `${SNAPSHOT}.tmp`), { force: true });
+  /** Rebuilds the tree from the snapshot and the log. */
+  static open(dir: string, disk: Disk = NODE_DISK): { log: WriteLog; root: Json } {
+    if (!disk.existsSync(dir)) {
+      try {
+        disk.mkdirSync(dir, { recursive: true });
+      } catch {
+        // Nothing stored yet; the first write reports why it cannot be stored.
+      }
+    }
     const snapshot = join(dir, SNAPSHOT);
-    const start = existsSync(snapshot) ? readSnapshot(snapshot) : null;
+    const start = disk.existsSync(snapshot) ? readSnapshot(disk, snapshot) : null;
     const logFile = join(dir, LOG);
-    const writes = existsSync(logFile) ? readWrites(readFileSync(logFile, 'utf8'), logFile) : [];
+    const text = disk.existsSync(logFile) ? disk.readFileSync(logFile, 'utf8') : '';
+    const writes = readWrites(text, logFile);
     const root = writes.flat().reduce((tree, { path, value }) => setAt(tree, path, value), start);
-    const log = new WriteLog(dir, openSync(logFile, 'a'));
-    log.compact(root);
-    return { log, root };
+    // Only whole lines count; a torn last one is cut off before the next append.
+    const bytes = Buffer.byteLength(text.slice(0, text.lastIndexOf('\n') + 1));
+    return { log: new WriteLog(dir, disk, bytes), root };
   }
 
   get size(): number {
@@ -51,14 +49,19 @@ export class WriteLog {
 
   append(changes: readonly Change[]): void {
     const line = Buffer.from(`${JSON.stringify(changes)}\n`);
+    const fd = this.logFd();
+    if (this.trimPending) {
+      this.disk.ftruncateSync(fd, this.bytes);
+      this.trimPending = false;
+    }
     try {
       for (let written = 0; written < line.length;) {
-        written += writeSync(this.fd, line, written, line.length - written);
+        written += this.disk.writeSync(fd, line, written, line.length - written);
       }
-      fsyncSync(this.fd);
+      this.disk.fsyncSync(fd);
     } catch (error) {
-      // Cut a partly written line off again, or the next line would be glued to it.
-      ftruncateSync(this.fd, this.bytes);
+      // A partly written line would be glued to the next one.
+      this.trimPending = true;
       throw error;
     }
     this.bytes += line.length;
@@ -66,23 +69,47 @@ export class WriteLog {
 
   /** Writes the snapshot aside, syncs it, renames it over the old one, then empties the log. */
   compact(root: Json): void {
+    const disk = this.disk;
     const snapshot = join(this.dir, SNAPSHOT);
-    const fd = openSync(`${snapshot}.tmp`, 'w');
+    const aside = `${snapshot}.tmp`;
     try {
-      writeSync(fd, JSON.stringify(root));
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
+      const fd = disk.openSync(aside, 'w');
+      try {
+        const text = Buffer.from(JSON.stringify(root));
+        for (let written = 0; written < text.length;) {
+          written += disk.writeSync(fd, text, written, text.length - written);
+        }
+        disk.fsyncSync(fd);
+      } finally {
+        disk.closeSync(fd);
+      }
+      disk.renameSync(aside, snapshot);
+    } catch (error) {
+      // Give the space back; the old snapshot and the log still hold everything.
+      try {
+        disk.rmSync(aside, { force: true });
+      } catch {
+        // Ignored: a leftover is overwritten by the next compaction.
+      }
+      throw error;
     }
-    renameSync(`${snapshot}.tmp`, snapshot);
-    syncDirectory(this.dir);
-    ftruncateSync(this.fd, 0);
-    fsyncSync(this.fd);
+    syncDirectory(disk, this.dir);
+    // Should emptying fail, the log is replayed over a snapshot that already holds it: harmless.
+    const fd = this.logFd();
+    disk.ftruncateSync(fd, 0);
+    disk.fsyncSync(fd);
     this.bytes = 0;
+    this.trimPending = false;
   }
 
   close(): void {
-    closeSync(this.fd);
+    if (this.fd !== null) this.disk.closeSync(this.fd);
+    this.fd = null;
+  }
+
+  private logFd(): number {
+    this.fd ??= this.disk.openSync(join(this.dir, LOG), 'a');
+    return this.fd;
   }
 }
 
@@ -102,8 +129,8 @@ function readWrites(text: string, file: string): Change[][] {
   });
 }
 
-function readSnapshot(file: string): Json {
-  const root = parseOrUndefined(readFileSync(file, 'utf8'));
+function readSnapshot(disk: Disk, file: string): Json {
+  const root = parseOrUndefined(disk.readFileSync(file, 'utf8'));
   if (root === undefined) throw new Error(`${file} is damaged; move it aside to start`);
   return root;
 }
@@ -133,14 +160,14 @@ function parseOrUndefined(text: string): Json | undefined {
 }
 
 // Makes the rename itself durable; directories cannot be synced on some platforms.
-function syncDirectory(dir: string): void {
+function syncDirectory(disk: Disk, dir: string): void {
   let fd: number | undefined;
   try {
-    fd = openSync(dir, 'r');
-    fsyncSync(fd);
+    fd = disk.openSync(dir, 'r');
+    disk.fsyncSync(fd);
   } catch {
     // Best effort only.
   } finally {
-    if (fd !== undefined) closeSync(fd);
+    if (fd !== undefined) disk.closeSync(fd);
   }
 }

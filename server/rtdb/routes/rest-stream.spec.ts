@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { EventStreamClient } from '../testing/event-stream-client.ts';
 import {
@@ -112,6 +112,30 @@ describe('streaming a location', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     expect(reply.headers.get('cache-control')).toBe('no-cache');
     await reply.body?.cancel();
+  });
+});
+
+describe('the open-stream allowance', () => {
+  it.each([
+    ['a user, whatever the token', () => ({ auth: tokenFor({ uid: 'uid-ana' }) })],
+    ['signed-out clients of one address', () => ({})],
+  ])('refuses a stream past the limit for %s, until one closes', async (_case, query) => {
+    const base = await listening(makeTestApp({ rulesFile: openRulesFile(), maxStreamsPerUser: 2 }));
+    const held = [await open(`${base}${url('/a.json', query())}`)];
+    held.push(await open(`${base}${url('/b.json', query())}`));
+    const refused = await EventStreamClient.open(`${base}${url('/a.json', query())}`);
+    if (refused instanceof EventStreamClient) throw new Error('the stream opened');
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({
+      error: 'Too many open streams for this user (at most 2)',
+    });
+
+    const other = await open(`${base}${url('/a.json', { auth: tokenFor({ uid: 'uid-bia' }) })}`);
+    held.push(other);
+    held[0]?.close();
+    const reopened = await vi.waitFor(async () => open(`${base}${url('/a.json', query())}`));
+    held.push(reopened);
+    held.forEach((stream) => stream.close());
   });
 });
 

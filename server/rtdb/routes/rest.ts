@@ -53,11 +53,13 @@ export function registerRestRoutes(
     },
   };
 
-  function streamValue({ reply, rest, access }: Call): void {
+  function streamValue({ request, reply, rest, access }: Call): void {
     if (rest.query.filter !== null || rest.query.shallow) {
       throw badRequest('Query parameters are not supported on streams by this stand-in');
     }
-    database.listen(rest.path, access, () => {
+    // Signed-out clients share their address's allowance; the socket's, never a forwarded one.
+    const owner = access.auth === null ? `address:${request.ip}` : `uid:${access.auth.uid}`;
+    database.listen(rest.path, access, owner, () => {
       reply.hijack();
       return new EventStream(reply.raw, COMMON_HEADERS, settings.keepAliveMs);
     });

@@ -1,11 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
+import type { EventSink } from './listeners.ts';
+
 /**
  * One open `text/event-stream` reply. Each event is an `event:` line and one `data:` line of
  * JSON (which never holds a raw newline), then a blank line:
  * https://firebase.google.com/docs/reference/rest/database#section-streaming
  */
-export class EventStream {
+export class EventStream implements EventSink {
   private readonly keepAlive: NodeJS.Timeout;
   private readonly closeHandlers: (() => void)[] = [];
   private closed = false;
