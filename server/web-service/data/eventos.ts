@@ -54,6 +54,10 @@ const SELECT_EVENTO = `
 const UPCOMING = `e.ativo = 1 AND e.dt_ini >= @earliestStart AND e.dt_fim >= @today`;
 const SOONEST_FIRST = 'ORDER BY e.dt_ini, e.dt_fim, e.id LIMIT @limit';
 
+/** The list reads, exported so tests can check their query plans. */
+export const UPCOMING_SQL = `${SELECT_EVENTO} WHERE ${UPCOMING} ${SOONEST_FIRST}`;
+export const UPCOMING_IN_SQL = `${SELECT_EVENTO} WHERE e.tp_evento = @category AND ${UPCOMING} ${SOONEST_FIRST}`;
+
 export class EventosData {
   private readonly upcomingAll;
   private readonly upcomingInCategory;
@@ -65,11 +69,9 @@ export class EventosData {
   private readonly countAll;
 
   constructor(db: Db) {
-    this.upcomingAll = db.prepare<[AgendaWindow], EventoRow>(
-      `${SELECT_EVENTO} WHERE ${UPCOMING} ${SOONEST_FIRST}`,
-    );
+    this.upcomingAll = db.prepare<[AgendaWindow], EventoRow>(UPCOMING_SQL);
     this.upcomingInCategory = db.prepare<[AgendaWindow & { category: number }], EventoRow>(
-      `${SELECT_EVENTO} WHERE e.tp_evento = @category AND ${UPCOMING} ${SOONEST_FIRST}`,
+      UPCOMING_IN_SQL,
     );
     // The unary + keeps the planner on the agenda index (already in list order) and makes the
     // search a filter on it, instead of fetching every matching row and sorting them.

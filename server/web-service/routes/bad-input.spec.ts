@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { parseOr400 } from '../schemas/common.ts';
+import { EventosQuery } from '../schemas/eventos.ts';
 import {
   addCategoria,
   addClassificado,
@@ -49,6 +51,8 @@ const BAD_BODIES: [string, string, string][] = [
     evento({ dt_ini: '3-1-2024', dt_fim: '3-2-2025' }),
   ],
   ['/evento/add', 'titulo must be text', evento({ titulo: 123 })],
+  ['/evento/add', 'titulo must be well-formed Unicode text', evento({ titulo: '\ud800 x' })],
+  ['/evento/add', 'local must be well-formed Unicode text', evento({ local: 'x \udc00' })],
   ['/evento/add', 'descricao must be at most 10000', evento({ descricao: 'x'.repeat(10_001) })],
   ['/evento/add', 'latitude must be a number', evento({ latitude: '-20.5' })],
   ['/evento/add', 'longitude must be between -180 and 180', evento({ longitude: 200 })],
@@ -66,6 +70,7 @@ const BAD_BODIES: [string, string, string][] = [
   ['/eventoImage/add', 'even_id', json({ nome_img: '1_0.jpg' })],
   ['/classificados/add', 'produto is required', advert({ produto: undefined })],
   ['/classificados/add', 'produto must not be empty', advert({ produto: '' })],
+  ['/classificados/add', 'produto must be well-formed Unicode', advert({ produto: '\ud800 x' })],
   ['/classificados/add', 'valor must be a price', advert({ valor: 'mil reais' })],
   ['/classificados/add', 'valor must be a price', advert({ valor: -5 })],
   [
@@ -140,6 +145,7 @@ describe('bad input', () => {
       ['dt_fim'],
     ],
     ['/evento/add', 'no such category', evento({ tp_evento: 99 }), ['tp_evento']],
+    ['/evento/add', 'a lone surrogate', evento({ descricao: 'ok \ud83d' }), ['descricao']],
     ['/classificados/add', 'no such category', advert({ tcat_prod_id: 99 }), ['tcat_prod_id']],
     [
       '/evento/add',
@@ -193,6 +199,20 @@ describe('bad input', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ error: expect.any(String) });
     expect(await snapshot()).toEqual(before);
+  });
+
+  // A URL cannot carry a lone surrogate (undecodable escapes stay as typed), so the rule is
+  // checked on the query schema itself.
+  it('refuses search text that is not well-formed Unicode, naming todos', () => {
+    const search = (todos: string) => parseOr400(EventosQuery, { tp_evento: '1', todos }, 'query');
+    expect(() => search('\ud800 x')).toThrow(
+      expect.objectContaining({
+        statusCode: 400,
+        message: 'invalid query: todos must be well-formed Unicode text',
+        fields: ['todos'],
+      }),
+    );
+    expect(search('rodeio 🐎')).toEqual({ tp_evento: 1, todos: 'rodeio 🐎' });
   });
 
   it('answers unknown paths with a JSON 404', async () => {

@@ -6,6 +6,7 @@ import {
   ownPhoto,
   placeFields,
   queryIdentifier,
+  queryText,
   text,
   withoutFlags,
 } from './common.ts';
@@ -68,7 +69,7 @@ export const EventoPhotoBody = z
 
 export const EventosQuery = z.object({
   tp_evento: queryIdentifier,
-  todos: z.string('must be given once').optional(),
+  todos: queryText('must be given once').optional(),
 });
 
 export const EventoQuery = z.object({ id_evento: queryIdentifier });
