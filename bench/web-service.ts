@@ -119,6 +119,8 @@ async function startServer(
       WS_REPLY_CACHE: String(replyCache),
       // Request logs would measure the log pipe, the same for every route.
       WS_LOG_LEVEL: 'warn',
+      // One address sends every request; the limiter still runs, so its cost is measured.
+      WS_RATE_REQUESTS: '999999999/second',
       S3_ACCESS_KEY_ID: 'BENCHKEY000000000000',
       S3_SECRET_ACCESS_KEY: 'bench-only-secret-not-used-for-uploads-0',
     },

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+
+import { loadWebServiceConfig } from '../web-service/config';
+import { DEFAULT_RATE_LIMITS } from '../web-service/rate-limits';
 
 import { serverChildren, stackUrls } from './children';
 import { loadStackSettings } from './config';
@@ -36,6 +39,17 @@ describe('serverChildren', () => {
     expect(byName('app')).toMatchObject({ WS_URL: 'http://127.0.0.1:3300/' });
   });
 
+  it('passes the moderators and the report threshold to the web service only when set', () => {
+    const { settings, byName } = children();
+    expect(byName('ws')).not.toHaveProperty('WS_MODERATORS');
+    expect(byName('ws')).not.toHaveProperty('WS_REPORT_THRESHOLD');
+    const ws = serverChildren(
+      { ...settings, moderators: ['mod-1', 'google-2'], reportThreshold: 2 },
+      stackUrls(settings),
+    ).find((child) => child.name === 'ws');
+    expect(ws?.env).toMatchObject({ WS_MODERATORS: 'mod-1,google-2', WS_REPORT_THRESHOLD: '2' });
+  });
+
   it('lets the app read the geo stand-in and tells the app where it is', () => {
     const { byName } = children({ APP_PORT: '8200', GEO_PORT: '3400' });
     expect(byName('geo')).toMatchObject({
@@ -43,5 +57,15 @@ describe('serverChildren', () => {
       GEO_CORS_ORIGINS: 'http://127.0.0.1:8200,http://localhost:8200',
     });
     expect(byName('app')).toMatchObject({ GEO_URL: 'http://127.0.0.1:3400' });
+  });
+
+  it('raises the web service rate limits for one machine, unless the environment sets them', () => {
+    vi.stubEnv('WS_RATE_ANON_EVENTS', '12/hour');
+    onTestFinished(() => void vi.unstubAllEnvs());
+    const ws = children().byName('ws');
+    expect(ws['WS_RATE_ANON_EVENTS']).toBeUndefined();
+    const { rateLimits } = loadWebServiceConfig({ ...process.env, ...ws });
+    expect(rateLimits.anonymousEvents).toEqual({ max: 12, windowMs: 3_600_000 });
+    expect(rateLimits.requests.max).toBeGreaterThan(DEFAULT_RATE_LIMITS.requests.max);
   });
 });

@@ -138,10 +138,34 @@ function webServiceChild(settings: StackSettings, urls: StackUrls): StackChild {
       FIREBASE_AUTH_EMULATOR_HOST: new URL(urls.authEmulator).host,
       WS_CORS_ORIGINS: [...appOrigins(settings, urls)].join(','),
       S3_PUBLIC_URL: `${urls.objectStorage}/${BUCKET}/`,
+      ...moderationEnv(settings),
+      ...localRateLimits(),
     },
     ready: httpReady(`${urls.webService}/health`, (status) => status === 200),
     readyTimeoutMs: 90_000,
   };
+}
+
+function moderationEnv({ moderators, reportThreshold }: StackSettings): Record<string, string> {
+  return {
+    ...(moderators === undefined ? {} : { WS_MODERATORS: moderators.join(',') }),
+    ...(reportThreshold === undefined ? {} : { WS_REPORT_THRESHOLD: String(reportThreshold) }),
+  };
+}
+
+// One address is every client of a local stack, and of a whole e2e run, so its web service allows
+// far more than a deployment's defaults; set WS_RATE_* in the environment to try other limits.
+const LOCAL_RATE_LIMITS = {
+  WS_RATE_ANON_EVENTS: '1000/hour',
+  WS_RATE_CREATES: '1000/hour',
+  WS_RATE_PHOTOS: '10000/hour',
+  WS_RATE_REQUESTS: '100000/minute',
+} as const;
+
+function localRateLimits(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(LOCAL_RATE_LIMITS).filter(([name]) => env[name] === undefined),
+  );
 }
 
 /** The app host may be reached by either name; `npm start` prints the localhost one. */

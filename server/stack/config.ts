@@ -44,6 +44,10 @@ export interface StackSettings {
   projectId: string;
   /** Signs the web service's upload forms; the object storage trusts them. */
   s3Credentials: S3Credentials;
+  /** The web service's moderators' user ids; unset leaves its own setting (none by default). */
+  moderators?: readonly string[];
+  /** Distinct reporters that hold a record; unset leaves the web service's default. */
+  reportThreshold?: number;
 }
 
 const port = z

@@ -9,14 +9,17 @@ import type { ObjectStorageSettings } from './config.ts';
 import { registerCors } from './cors.ts';
 import type { Stores } from './data/stores.ts';
 import { frameworkErrorReply, registerErrorReplies } from './error-replies.ts';
+import { registerRateLimits, type RateLimits } from './rate-limits.ts';
 import { PictureUrls } from './records/picture-urls.ts';
 import { ReplyCache } from './reply-cache.ts';
 import { registerBenchBaseline } from './routes/bench-baseline.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerClassificadoRoutes } from './routes/classificados.ts';
+import { registerDenunciaRoutes } from './routes/denuncias.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerEventoRoutes } from './routes/eventos.ts';
 import { registerHealthRoutes } from './routes/health.ts';
+import { registerModeracaoRoutes } from './routes/moderacao.ts';
 import { registerPhotoRoutes } from './routes/photos.ts';
 import { registerUploadRoutes } from './routes/upload.ts';
 import { UploadForms } from './upload/upload-forms.ts';
@@ -36,13 +39,21 @@ export interface WebServiceOptions {
   /** Off only to measure what a read costs without it. */
   replyCache?: boolean;
   logLevel?: string;
+  /** Per-client budgets; none unless set (server.ts always sets them from its settings). */
+  rateLimits?: RateLimits;
   now?: () => Date;
+  /** User ids that may withdraw any record and decide held ones; none unless set. */
+  moderators?: readonly string[];
+  /** Distinct users whose reports hold a record; 3 unless set. */
+  reportThreshold?: number;
 }
 
 /** Bodies are small JSON records; photos go to object storage, never through here. */
 export const BODY_LIMIT = 64 * 1024;
 
 const REPLY_CACHE_BYTES = 64 * 1024 * 1024;
+
+export const DEFAULT_REPORT_THRESHOLD = 3;
 
 // Leaves room for a search text of 10 KB, percent-encoded, in the request line.
 const MAX_HEADER_BYTES = 64 * 1024;
@@ -78,15 +89,22 @@ export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance 
     uploads: new UploadForms(options.storage),
     now: options.now ?? (() => new Date()),
     timeZone: options.timeZone,
+    moderation: {
+      moderators: new Set(options.moderators ?? []),
+      reportThreshold: options.reportThreshold ?? DEFAULT_REPORT_THRESHOLD,
+    },
   };
   registerErrorReplies(app, BODY_LIMIT, { fields: true });
   registerCors(app, options.corsOrigins);
+  if (options.rateLimits) registerRateLimits(app, options.rateLimits, context.verifier);
   registerHealthRoutes(app, context);
   registerCatalogueRoutes(app, context);
   registerEventoRoutes(app, context);
   registerClassificadoRoutes(app, context);
   registerPhotoRoutes(app, context);
   registerUploadRoutes(app, context);
+  registerDenunciaRoutes(app, context);
+  registerModeracaoRoutes(app, context);
   if (options.benchBaseline) registerBenchBaseline(app);
   app.addHook('onClose', async () => options.stores.close());
   return app;

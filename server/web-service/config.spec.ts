@@ -19,6 +19,12 @@ describe('web service settings', () => {
       storage: { publicUrl: 'http://127.0.0.1:9100/varzelim/', bucket: 'varzelim' },
       seed: true,
       benchBaseline: false,
+      rateLimits: {
+        anonymousEvents: { max: 12, windowMs: 3_600_000 },
+        creates: { max: 30, windowMs: 3_600_000 },
+        photos: { max: 300, windowMs: 3_600_000 },
+        requests: { max: 600, windowMs: 60_000 },
+      },
     });
   });
 
@@ -44,6 +50,7 @@ describe('web service settings', () => {
     [{ ...KEYS, WS_CORS_ORIGINS: 'localhost:8100' }, /WS_CORS_ORIGINS/],
     [{ ...KEYS, WS_TIME_ZONE: 'Brasil/Roça' }, /WS_TIME_ZONE must be an IANA time zone/],
     [{ ...KEYS, WS_SEED: 'yes' }, /WS_SEED/],
+    [{ ...KEYS, WS_RATE_ANON_EVENTS: '12 per hour' }, /WS_RATE_ANON_EVENTS must be <count>\//],
   ])('refuses %j', (env, message) => {
     expect(() => loadWebServiceConfig(env)).toThrow(message);
   });

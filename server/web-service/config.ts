@@ -2,9 +2,22 @@ import { join, resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import { DEFAULT_RATES, parseRate, type RateLimits } from './rate-limits.ts';
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 const flag = z.enum(['true', 'false']).transform((value) => value === 'true');
+
+const rate = (fallback: string) =>
+  z
+    .string()
+    .default(fallback)
+    .transform((text, context) => {
+      const parsed = parseRate(text);
+      if (parsed) return parsed;
+      context.addIssue({ code: 'custom', message: 'must be <count>/<second|minute|hour|day>' });
+      return z.NEVER;
+    });
 
 const origins = z
   .string()
@@ -32,6 +45,16 @@ const Settings = z.object({
   WS_BENCH_BASELINE: flag.default(false),
   WS_REPLY_CACHE: flag.default(true),
   WS_LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
+  WS_RATE_ANON_EVENTS: rate(DEFAULT_RATES.anonymousEvents),
+  WS_RATE_CREATES: rate(DEFAULT_RATES.creates),
+  WS_RATE_PHOTOS: rate(DEFAULT_RATES.photos),
+  WS_RATE_REQUESTS: rate(DEFAULT_RATES.requests),
+  WS_MODERATORS: z
+    .string()
+    .default('')
+    .transform((text) => text.split(',').map((id) => id.trim()))
+    .transform((ids) => ids.filter((id) => id !== '')),
+  WS_REPORT_THRESHOLD: z.coerce.number().int().min(1).max(1000).default(3),
 });
 
 export interface ObjectStorageSettings {
@@ -57,6 +80,9 @@ export interface WebServiceConfig {
   benchBaseline: boolean;
   replyCache: boolean;
   logLevel: (typeof LOG_LEVELS)[number];
+  rateLimits: RateLimits;
+  moderators: string[];
+  reportThreshold: number;
 }
 
 /** The web service's settings from the environment; anything invalid stops it before it starts. */
@@ -86,6 +112,14 @@ export function loadWebServiceConfig(env: NodeJS.ProcessEnv): WebServiceConfig {
     benchBaseline: s.WS_BENCH_BASELINE,
     replyCache: s.WS_REPLY_CACHE,
     logLevel: s.WS_LOG_LEVEL,
+    rateLimits: {
+      anonymousEvents: s.WS_RATE_ANON_EVENTS,
+      creates: s.WS_RATE_CREATES,
+      photos: s.WS_RATE_PHOTOS,
+      requests: s.WS_RATE_REQUESTS,
+    },
+    moderators: s.WS_MODERATORS,
+    reportThreshold: s.WS_REPORT_THRESHOLD,
   };
 }
 

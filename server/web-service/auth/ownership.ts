@@ -27,10 +27,44 @@ export function advertPublisher(publisher: string | undefined, caller: Caller | 
 /** Only the publisher may change a record; one sent without signing in is nobody's. */
 export function assertIsPublisher(publisher: string, caller: Caller | undefined): void {
   if (!caller) throw unauthorized(SIGN_IN);
-  const owner = publisher.trim();
-  if (owner === ANONYMOUS_PUBLISHER || !caller.identities.has(owner)) {
-    throw forbidden('only its publisher may change this record');
+  if (!publishedBy(publisher, caller)) throw forbidden('only its publisher may change this record');
+}
+
+export function isModerator(caller: Caller, moderators: ReadonlySet<string>): boolean {
+  return [...caller.identities].some((id) => moderators.has(id));
+}
+
+/** A record is withdrawn by its publisher or by a moderator. */
+export function mayWithdraw(
+  publisher: string,
+  caller: Caller,
+  moderators: ReadonlySet<string>,
+): boolean {
+  return publishedBy(publisher, caller) || isModerator(caller, moderators);
+}
+
+export function assertMayWithdraw(
+  publisher: string,
+  caller: Caller | undefined,
+  moderators: ReadonlySet<string>,
+): void {
+  if (!caller) throw unauthorized(SIGN_IN);
+  if (!mayWithdraw(publisher, caller, moderators)) {
+    throw forbidden('only its publisher or a moderator may withdraw this record');
   }
+}
+
+export function assertIsModerator(
+  caller: Caller | undefined,
+  moderators: ReadonlySet<string>,
+): void {
+  if (!caller) throw unauthorized(SIGN_IN);
+  if (!isModerator(caller, moderators)) throw forbidden('only a moderator may decide this');
+}
+
+function publishedBy(publisher: string, caller: Caller): boolean {
+  const owner = publisher.trim();
+  return owner !== ANONYMOUS_PUBLISHER && caller.identities.has(owner);
 }
 
 /** Photos go to the caller's own record, or to an anonymous event while it is fresh. */

@@ -2,6 +2,7 @@ import { BannersData } from './banners.ts';
 import { CategoriasData } from './categorias.ts';
 import { ClassificadosData } from './classificados.ts';
 import { openDatabase, type Db } from './database.ts';
+import { DenunciasData } from './denuncias.ts';
 import { EventosData } from './eventos.ts';
 import { IdempotencyKeysData } from './idempotency-keys.ts';
 import { MenusData } from './menus.ts';
@@ -17,6 +18,7 @@ export class Stores {
   readonly classificados: ClassificadosData;
   readonly classificadoPhotos: PhotosData;
   readonly idempotencyKeys: IdempotencyKeysData;
+  readonly denuncias: DenunciasData;
 
   private readonly selectOne;
   private readonly dataVersion;
@@ -33,6 +35,7 @@ export class Stores {
     this.classificados = new ClassificadosData(db);
     this.classificadoPhotos = new PhotosData(db, 'classificado');
     this.idempotencyKeys = new IdempotencyKeysData(db);
+    this.denuncias = new DenunciasData(db);
   }
 
   /** Opens the file, applying any missing migration. */

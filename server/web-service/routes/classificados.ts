@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
-import { advertPublisher, assertIsPublisher } from '../auth/ownership.ts';
+import { advertPublisher, assertMayWithdraw } from '../auth/ownership.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { createOnce, idempotencyKey } from '../idempotent-create.ts';
 import { LIST_LIMITS } from '../list-rules.ts';
@@ -11,7 +11,7 @@ import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
 export function registerClassificadoRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { stores, pictures, replies, verifier, now, timeZone } = context;
+  const { stores, pictures, replies, verifier, now, timeZone, moderation } = context;
   const record = (row: Parameters<typeof classificadoRecord>[0]) =>
     classificadoRecord(row, pictures, timeZone);
 
@@ -62,8 +62,10 @@ export function registerClassificadoRoutes(app: FastifyInstance, context: RouteC
     stores.write(() => {
       const classificado = stores.classificados.findOwnership(id);
       if (!classificado) throw notFound(`there is no advert ${id}`);
-      assertIsPublisher(classificado.tperfil_id, caller);
+      assertMayWithdraw(classificado.tperfil_id, caller, moderation.moderators);
       stores.classificados.withdraw(id);
+      // Withdrawn by its publisher or a moderator: no longer waiting for a decision.
+      stores.denuncias.release({ tipo: 'classificado', id });
     });
     return addReply(id);
   });

@@ -17,6 +17,14 @@ export interface RouteContext {
   now: () => Date;
   /** Whose calendar decides which events are over and on which day an advert was sent. */
   timeZone: string;
+  moderation: ModerationSettings;
+}
+
+export interface ModerationSettings {
+  /** User ids (Firebase uids or provider ids) that may withdraw any record and decide holds. */
+  moderators: ReadonlySet<string>;
+  /** How many distinct users' reports hold a record for a moderator. */
+  reportThreshold: number;
 }
 
 /** Sends a read's JSON, already serialized by the reply cache. */

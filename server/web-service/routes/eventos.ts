@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
-import { assertMayPublishEventAs, assertIsPublisher } from '../auth/ownership.ts';
+import { assertMayPublishEventAs, assertMayWithdraw } from '../auth/ownership.ts';
 import type { EventoRow } from '../data/eventos.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { createOnce, idempotencyKey } from '../idempotent-create.ts';
@@ -13,7 +13,7 @@ import { prefixQuery } from '../search/fts-query.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
 export function registerEventoRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { stores, pictures, replies, verifier, now, timeZone } = context;
+  const { stores, pictures, replies, verifier, now, timeZone, moderation } = context;
   const window = (limit: number) => agendaWindow(now(), timeZone, limit);
   const records = (rows: EventoRow[]) => rows.map((row) => eventoRecord(row, pictures));
 
@@ -72,8 +72,10 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
     stores.write(() => {
       const evento = stores.eventos.findOwnership(id);
       if (!evento) throw notFound(`there is no event ${id}`);
-      assertIsPublisher(evento.tperfil_id, caller);
+      assertMayWithdraw(evento.tperfil_id, caller, moderation.moderators);
       stores.eventos.withdraw(id);
+      // Withdrawn by its publisher or a moderator: no longer waiting for a decision.
+      stores.denuncias.release({ tipo: 'evento', id });
     });
     return addReply(id);
   });

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../auth/authenticate.ts';
+import { assertIsModerator } from '../auth/ownership.ts';
+import { notFound } from '../errors.ts';
+import { parseOr400 } from '../schemas/common.ts';
+import { DecisionBody } from '../schemas/denuncias.ts';
+import { addReply, type RouteContext } from './context.ts';
+
+export function registerModeracaoRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { stores, verifier, moderation } = context;
+
+  app.post('/moderacao/decidir', async (request) => {
+    assertIsModerator(await authenticate(request, verifier), moderation.moderators);
+    const { tipo, id, decisao } = parseOr400(DecisionBody, request.body, 'decision');
+    const record = { tipo, id };
+    stores.write(() => {
+      if (!stores.denuncias.isHeld(record)) throw notFound(`${tipo} ${id} is not held`);
+      if (decisao === 'restaurar') stores.denuncias.restore(record);
+      else stores.denuncias.release(record);
+    });
+    return addReply(id);
+  });
+}
