@@ -17,6 +17,7 @@ import {
 import { PRODUCTION_BUNDLING_ENV } from '../scripts/production-bundling';
 import { startStack } from '../server/stack/stack';
 import { findChromium } from './support/chromium';
+import { E2E_MODERATOR, E2E_REPORT_THRESHOLD } from './support/denuncias';
 import type {} from './support/stack';
 
 const LOG_LINES_KEPT = 300;
@@ -42,6 +43,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       appDir,
       projectId: PROJECT_ID,
       s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
+      moderators: [E2E_MODERATOR.localId],
+      reportThreshold: E2E_REPORT_THRESHOLD,
     };
     const stack = await startStack(settings, { log: log.write });
     void stack.done.then((end) => {

@@ -18,6 +18,7 @@ import { GalleryPhoto } from '../../components/gallery/gallery-photo';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
+import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { precoEmReais } from '../../services/classificados-preco';
 import {
   ClassificadoImagem,
@@ -25,6 +26,7 @@ import {
   ClassificadoRecord,
 } from '../../models/classificados-records';
 import { parseJsonList } from '../../services/json-list';
+import { ReportFlow } from '../../services/report-flow';
 import { isPublisher } from '../../services/publisher';
 import { Utils } from '../../utils/utils';
 
@@ -48,7 +50,7 @@ interface DetalheclassificadoParams extends NavParams {
     IonTitle,
     IonToolbar,
   ],
-  providers: [ClassificadosProvider, ClassificadoSharing],
+  providers: [ClassificadosProvider, ClassificadoSharing, DenunciasProvider, ReportFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalheclassificadoPage implements OnInit {
@@ -59,6 +61,7 @@ export class DetalheclassificadoPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
+  private readonly reportFlow = inject(ReportFlow);
 
   readonly pDetalhesId = this.nav.params<DetalheclassificadoParams>().elemento ?? '';
   readonly classDetal = signal<ClassificadoRecord[]>([]);
@@ -129,6 +132,11 @@ export class DetalheclassificadoPage implements OnInit {
 
   facebookShare(classificado: ClassificadoRecord): void {
     this.sharing.facebookShare(classificado);
+  }
+
+  /** Offered to everyone but the publisher; signed-out users are asked to sign in. */
+  report(classificado: ClassificadoRecord): void {
+    void this.reportFlow.report('classificado', classificado.id);
   }
 
   /** No question asked; once sold, back to the list, which reads again on entry. */

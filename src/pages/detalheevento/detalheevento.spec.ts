@@ -11,6 +11,7 @@ import { Gallery } from '../../components/gallery/gallery';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { EventosProvider } from '../../providers/eventos/eventos';
+import { ReportFlow } from '../../services/report-flow';
 import { ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
 import { UtilsModel } from '../../utils/utils-model';
@@ -52,6 +53,7 @@ function makeScreen(userId?: string) {
       { provide: Nav, useValue: nav },
       { provide: Utils, useValue: utils },
       { provide: DEBUG_LOG, useValue: debugLog },
+      { provide: ReportFlow, useValue: {} },
     ],
   });
   const screen = runInInjectionContext(injector, () => new DetalheeventoPage());

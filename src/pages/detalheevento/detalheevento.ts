@@ -28,8 +28,10 @@ import { EventoImagem } from '../../models/evento-imagem';
 import { EventoRecord } from '../../models/evento-record';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { parseJsonList } from '../../services/json-list';
+import { ReportFlow } from '../../services/report-flow';
 import { ReplyStream } from '../../services/service-reply';
 import { isPublisher } from '../../services/publisher';
 import { Utils } from '../../utils/utils';
@@ -54,7 +56,7 @@ interface DetalheeventoParams extends NavParams {
     IonTitle,
     IonToolbar,
   ],
-  providers: [EventosProvider, EventoSharing],
+  providers: [EventosProvider, EventoSharing, DenunciasProvider, ReportFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalheeventoPage implements OnInit {
@@ -65,6 +67,7 @@ export class DetalheeventoPage implements OnInit {
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
+  private readonly reportFlow = inject(ReportFlow);
 
   readonly pDetalhesId = this.nav.params<DetalheeventoParams>().elemento ?? '';
   readonly eventDetal = signal<EventoRecord[]>([]);
@@ -121,6 +124,11 @@ export class DetalheeventoPage implements OnInit {
 
   facebookShare(event: EventoRecord): void {
     this.sharing.facebookShare(event);
+  }
+
+  /** Offered to everyone but the publisher; signed-out users are asked to sign in. */
+  report(event: EventoRecord): void {
+    void this.reportFlow.report('evento', event.id);
   }
 
   private replaceOnDelivery<T extends object>(replies: ReplyStream, list: WritableSignal<T[]>) {
