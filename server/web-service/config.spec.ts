@@ -25,6 +25,8 @@ describe('web service settings', () => {
         photos: { max: 300, windowMs: 3_600_000 },
         requests: { max: 600, windowMs: 60_000 },
       },
+      moderators: [],
+      reportThreshold: 3,
     });
   });
 
@@ -35,8 +37,12 @@ describe('web service settings', () => {
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
       S3_PUBLIC_URL: 'https://varzelim.s3.sa-east-1.amazonaws.com',
       WS_SEED: 'false',
+      WS_MODERATORS: ' mod-uid, 1234567890 ,,',
+      WS_REPORT_THRESHOLD: '5',
     });
     expect(config).toMatchObject({
+      moderators: ['mod-uid', '1234567890'],
+      reportThreshold: 5,
       corsOrigins: ['http://localhost:8200', 'capacitor://localhost'],
       acceptEmulatorTokens: true,
       storage: { publicUrl: 'https://varzelim.s3.sa-east-1.amazonaws.com/' },
@@ -51,6 +57,7 @@ describe('web service settings', () => {
     [{ ...KEYS, WS_TIME_ZONE: 'Brasil/Roça' }, /WS_TIME_ZONE must be an IANA time zone/],
     [{ ...KEYS, WS_SEED: 'yes' }, /WS_SEED/],
     [{ ...KEYS, WS_RATE_ANON_EVENTS: '12 per hour' }, /WS_RATE_ANON_EVENTS must be <count>\//],
+    [{ ...KEYS, WS_REPORT_THRESHOLD: '0' }, /WS_REPORT_THRESHOLD/],
   ])('refuses %j', (env, message) => {
     expect(() => loadWebServiceConfig(env)).toThrow(message);
   });
