@@ -15,6 +15,7 @@ import { environment } from '../environments/environment';
 import { provideHomePrefetch } from '../pages/listing/home-prefetch';
 import { provideAnalyticsTracker } from '../platform/analytics/provide-analytics-tracker';
 import { provideClipboard } from '../platform/clipboard/provide-clipboard';
+import { provideConnectivity } from '../platform/connectivity/provide-connectivity';
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
 import { provideFacebookShare } from '../platform/facebook-share/provide-facebook-share';
@@ -49,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideRealtimeDatabase(environment),
     provideKeyValueStores(),
     provideReplyStore(),
+    provideConnectivity(),
     provideAnalyticsTracker(environment),
     provideShareSheet(environment),
     provideSocialSignIn(environment),

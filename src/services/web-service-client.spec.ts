@@ -17,6 +17,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SilentDebugLog } from '../platform/debug-log/silent-debug-log';
 import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
 import { MemoryReplyStore } from '../platform/reply-store/testing/memory-reply-store';
+import { CONNECTIVITY } from '../platform/connectivity/connectivity';
+import { NetworkConnectivity } from '../platform/connectivity/network-connectivity';
 import { SESSION } from '../platform/session/session';
 import { Utils } from '../utils/utils';
 import { RESPONSE_CACHE, ResponseCache } from './response-cache';
@@ -31,12 +33,17 @@ interface Harness {
   utils: { locaWS: string; timeCache: number };
   clock: { now: number };
   idToken: ReturnType<typeof vi.fn>;
+  connectivity: NetworkConnectivity;
 }
 
 function harness(): Harness {
   const clock = { now: 1_000_000 };
   const utils = { locaWS: WS, timeCache: 60 };
   const idToken = vi.fn(async (): Promise<string | null> => null);
+  const connectivity = new NetworkConnectivity({
+    connected: async () => true,
+    onChange: () => undefined,
+  });
   // The HTTP client wants the root environment injector an app has.
   const injector = createEnvironmentInjector(
     [
@@ -55,11 +62,13 @@ function harness(): Harness {
       },
       { provide: Utils, useValue: utils },
       { provide: SESSION, useValue: { idToken } },
+      { provide: CONNECTIVITY, useValue: connectivity },
     ],
     Injector.NULL as EnvironmentInjector,
   );
   const client = runInInjectionContext(injector, () => new WebServiceClient());
-  return { client, http: injector.get(HttpTestingController), utils, clock, idToken };
+  const http = injector.get(HttpTestingController);
+  return { client, http, utils, clock, idToken, connectivity };
 }
 
 /** Collects what a stream delivers, letting the cache's promises settle between steps. */
@@ -220,6 +229,19 @@ describe('failed reads', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeInstanceOf(ServiceError);
     expect((seen[0] as ServiceError).unreachable).toBe(true);
+  });
+
+  it('tells the app it is offline on no reply, and online again on any reply', async () => {
+    record(h.client.cachedRead('banners', 'banners'));
+    await settle();
+    h.http.expectOne(WS + 'banners').error(networkFailure());
+    await settle();
+    expect(h.connectivity.online()).toBe(false);
+    record(h.client.cachedRead('eventosdestaques', 'eventosDestaque'));
+    await settle();
+    h.http.expectOne(WS + 'eventosdestaques').flush('{}', { status: 500, statusText: 'Error' });
+    await settle();
+    expect(h.connectivity.online()).toBe(true);
   });
 });
 

@@ -12,9 +12,11 @@ import {
   share,
   shareReplay,
   switchMap,
+  tap,
   throwError,
 } from 'rxjs';
 
+import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { SESSION } from '../platform/session/session';
 import { Utils } from '../utils/utils';
 import { RESPONSE_CACHE } from './response-cache';
@@ -33,6 +35,7 @@ export class WebServiceClient {
   private readonly cache = inject(RESPONSE_CACHE);
   private readonly utils = inject(Utils);
   private readonly session = inject(SESSION);
+  private readonly connectivity = inject(CONNECTIVITY);
   /** GETs under way by URL: a second read of the same URL waits for the same reply. */
   private readonly inFlight = new Map<string, ReplyStream>();
 
@@ -74,6 +77,7 @@ export class WebServiceClient {
       ),
       map(toReply),
       catchError((error: unknown) => throwError(() => toServiceError(url, error))),
+      tap(this.reachability),
     );
   }
 
@@ -111,6 +115,7 @@ export class WebServiceClient {
     const request = this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
       map(toReply),
       catchError((error: unknown) => throwError(() => toServiceError(url, error))),
+      tap(this.reachability),
       switchMap((reply) => from(this.cache.put(url, group, reply, ttl)).pipe(map(() => reply))),
       finalize(() => this.inFlight.delete(url)),
       share(),
@@ -118,6 +123,13 @@ export class WebServiceClient {
     this.inFlight.set(url, request);
     return request;
   }
+
+  /** Every reply, error statuses included, says the service is there; no reply says it is not. */
+  private readonly reachability = {
+    next: () => this.connectivity.reportReached(),
+    error: (error: ServiceError) =>
+      error.unreachable ? this.connectivity.reportUnreachable() : this.connectivity.reportReached(),
+  };
 
   private bearerToken(): Promise<string | null> {
     // Without a token the service refuses what needs one, and says so.
