@@ -152,7 +152,7 @@ describe('the home screen', () => {
     await expect.poll(() => categoryNames(page)).toEqual(menus.slice(1).map((m) => m.descricao));
   });
 
-  it('keeps what it shows, without a message, when the service is down or answers garbage', async () => {
+  it('keeps what it shows when the service is down or answers garbage, and says so without a dialog', async () => {
     const { page, consoleErrors } = await openApp(context, '/');
     await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
     const before = await shownLists(page);
@@ -161,12 +161,15 @@ describe('the home screen', () => {
     await visitCategoryAndReturn(page);
     await page.waitForTimeout(500);
     expect(await shownLists(page)).toEqual(before);
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+    expect(await page.locator('offline-banner').innerText()).toBe('');
 
     await page.unrouteAll();
     await cutWs(page);
     await visitCategoryAndReturn(page);
     await page.waitForTimeout(500);
     expect(await shownLists(page)).toEqual(before);
+    await expect.poll(() => page.locator('offline-banner').innerText()).toContain('Sem conexão');
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(consoleErrors.filter((line) => !line.includes('net::ERR'))).toEqual([]);
   });

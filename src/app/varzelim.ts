@@ -9,10 +9,13 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 
+import { OfflineBanner } from '../components/offline-banner/offline-banner';
 import { ANALYTICS_TRACKER } from '../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { DEVICE_SHELL } from '../platform/device-shell/device-shell';
+import { PublicationQueue } from '../services/publication-queue';
 import { Utils } from '../utils/utils';
 import { MenuItem } from './menu-item';
 import { Nav } from './nav';
@@ -36,6 +39,7 @@ const MENU_ID = 'main';
     IonMenu,
     IonRouterOutlet,
     IonToolbar,
+    OfflineBanner,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,6 +50,8 @@ export class Varzelim {
   private readonly deviceShell = inject(DEVICE_SHELL);
   private readonly debugLog = inject(DEBUG_LOG);
   protected readonly utils = inject(Utils);
+  protected readonly queue = inject(PublicationQueue);
+  private readonly modals = inject(ModalController);
 
   readonly rootPage: PageName = 'TabsPage';
   readonly menuLogin: MenuItem[];
@@ -103,6 +109,16 @@ export class Varzelim {
   async openPage(item: MenuItem): Promise<void> {
     await this.nav.pushOnRoot(item.component);
     await this.closeMenu();
+  }
+
+  /** The list is its own chunk: most starts have nothing waiting. */
+  async openQueue(): Promise<void> {
+    await this.closeMenu();
+    const { PublicationQueueList } = await import(
+      '../components/publication-queue/publication-queue-list'
+    );
+    const modal = await this.modals.create({ component: PublicationQueueList });
+    await modal.present();
   }
 
   async closeMenu(): Promise<void> {

@@ -27,6 +27,7 @@ import { ClassificadosProvider } from '../../providers/classificados/classificad
 import { filtraClassificados } from '../../services/classificados-busca';
 import { ClassificadoImagem, ClassificadoRecord } from '../../models/classificados-records';
 import { parseJsonList } from '../../services/json-list';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
 
@@ -48,7 +49,7 @@ import { Utils } from '../../utils/utils';
     IonTitle,
     IonToolbar,
   ],
-  providers: [ClassificadosProvider, ClassificadoSharing],
+  providers: [ClassificadosProvider, ClassificadoSharing, ReadFailureNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClassificadosPage implements ViewWillEnter {
@@ -59,6 +60,7 @@ export class ClassificadosPage implements ViewWillEnter {
   private readonly utils = inject(Utils);
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
+  private readonly readFailure = inject(ReadFailureNotice);
 
   /** Every advert of the last list reply, in the order received. */
   readonly classificados = signal<ClassificadoRecord[]>([]);
@@ -83,6 +85,7 @@ export class ClassificadosPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.readFailure.begin();
     this.getItems();
   }
 
@@ -93,8 +96,9 @@ export class ClassificadosPage implements ViewWillEnter {
       next: (reply) => {
         const records = parseJsonList<ClassificadoRecord>(reply.body);
         if (records) this.classificados.set(records);
+        else this.readFailure.failed(NOT_A_LIST);
       },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+      error: (error: unknown) => this.readFailed(error),
     });
   }
 
@@ -104,7 +108,14 @@ export class ClassificadosPage implements ViewWillEnter {
 
   /** The fresh reply only reaches the cache; the cards change at the next load. */
   recarregar(refresher: RefreshControl): void {
-    this.classificadosProvider.forceReloadClassificados(refresher);
+    this.readFailure.begin();
+    // The force reload's own read, watched so that a pull that fails says so.
+    this.classificadosProvider.getClassificados(refresher).subscribe({
+      next: (reply) => {
+        if (!parseJsonList(reply.body)) this.readFailure.failed(NOT_A_LIST);
+      },
+      error: (error: unknown) => this.readFailed(error),
+    });
   }
 
   goToDetalheClassificado(id: ClassificadoRecord['id']): void {
@@ -155,6 +166,11 @@ export class ClassificadosPage implements ViewWillEnter {
     } else {
       this.utils.showMessage('É necessário realizar o Login para registrar classificados.');
     }
+  }
+
+  private readFailed(error: unknown): void {
+    this.debugLog.log('web service read failed', error);
+    this.readFailure.failed(error);
   }
 
   private trackView(title: string): void {

@@ -12,6 +12,7 @@ import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { EventoFiltro } from '../../services/eventos-query';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
 
@@ -52,8 +53,10 @@ function makeScreen() {
     params: () => ({ elemento: { id: 8, descricao: 'Festas Juninas', imagem: '' } }),
   };
   const debugLog = { log: vi.fn() };
+  const notice = { begin: vi.fn(), failed: vi.fn() };
   const injector = Injector.create({
     providers: [
+      { provide: ReadFailureNotice, useValue: notice },
       { provide: EventosProvider, useValue: eventos },
       { provide: EventoSharing, useValue: {} },
       { provide: Gallery, useValue: gallery },
@@ -65,7 +68,7 @@ function makeScreen() {
   });
   const screen = runInInjectionContext(injector, () => new EventosPage());
   const views = () => analytics.trackView.mock.calls.map(([title]) => title);
-  return { screen, reads, imageReads, gallery, nav, debugLog, views };
+  return { screen, reads, imageReads, gallery, nav, debugLog, notice, views };
 }
 
 describe('EventosPage', () => {
@@ -98,16 +101,19 @@ describe('EventosPage', () => {
     expect(screen.events().map((event) => event.id)).toEqual([1, 2]);
   });
 
-  it('keeps its cards on a reply that is no list, and on a failed read', () => {
-    const { screen, reads, debugLog } = makeScreen();
+  it('keeps its cards on a reply that is no list, and on a failed read, and says so', () => {
+    const { screen, reads, debugLog, notice } = makeScreen();
     screen.ionViewWillEnter();
     reads[0]?.reply.next(ok([{ id: 1 }]));
     screen.ionViewWillEnter();
     reads[1]?.reply.next({ status: 200, body: '<html>' });
     screen.ionViewWillEnter();
-    reads[2]?.reply.error(new Error('no reply'));
+    const failure = new Error('no reply');
+    reads[2]?.reply.error(failure);
     expect(screen.events()).toEqual([{ id: 1 }]);
-    expect(debugLog.log).toHaveBeenCalledWith('web service read failed', expect.any(Error));
+    expect(debugLog.log).toHaveBeenCalledWith('web service read failed', failure);
+    expect(notice.begin).toHaveBeenCalledTimes(3);
+    expect(notice.failed.mock.calls).toEqual([[NOT_A_LIST], [failure]]);
   });
 
   it('opens the gallery at once and adds the photos as they arrive, once each', () => {

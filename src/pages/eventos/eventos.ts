@@ -28,6 +28,7 @@ import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { parseJsonList } from '../../services/json-list';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { Utils } from '../../utils/utils';
 
 interface EventosParams extends NavParams {
@@ -52,7 +53,7 @@ interface EventosParams extends NavParams {
     IonTitle,
     IonToolbar,
   ],
-  providers: [EventosProvider, EventoSharing],
+  providers: [EventosProvider, EventoSharing, ReadFailureNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventosPage implements OnInit, ViewWillEnter {
@@ -63,6 +64,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
   private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
+  private readonly readFailure = inject(ReadFailureNotice);
 
   private readonly menu = this.nav.params<EventosParams>().elemento ?? {};
   /** The category's name. */
@@ -89,6 +91,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
 
   /** Every entry reads the whole category, whatever the search bar still holds. */
   ionViewWillEnter(): void {
+    this.readFailure.begin();
     this.getItems();
   }
 
@@ -98,8 +101,12 @@ export class EventosPage implements OnInit, ViewWillEnter {
       next: (reply) => {
         const records = parseJsonList<EventoRecord>(reply.body);
         if (records) this.events.set(records);
+        else this.readFailure.failed(NOT_A_LIST);
       },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+      error: (error: unknown) => {
+        this.debugLog.log('web service read failed', error);
+        this.readFailure.failed(error);
+      },
     });
   }
 

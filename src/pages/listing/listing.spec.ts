@@ -12,6 +12,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { BannersProvider } from '../../providers/banners/banners';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { MenusProvider } from '../../providers/menus/menus';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl, ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
 
@@ -53,8 +54,10 @@ function makeScreen(options: { trackerStarts?: boolean } = {}) {
   const nav = { push: vi.fn(async () => true) };
   const browser = { open: vi.fn(async () => undefined) };
   const debugLog = { log: vi.fn() };
+  const notice = { begin: vi.fn(), failed: vi.fn() };
   const injector = Injector.create({
     providers: [
+      { provide: ReadFailureNotice, useValue: notice },
       { provide: BannersProvider, useValue: providers.banners },
       { provide: MenusProvider, useValue: providers.menus },
       { provide: EventosProvider, useValue: providers.eventos },
@@ -67,7 +70,7 @@ function makeScreen(options: { trackerStarts?: boolean } = {}) {
   });
   const screen = runInInjectionContext(injector, () => new ListingPage());
   const views = () => analytics.trackView.mock.calls.map(([title]) => title);
-  return { screen, reads, providers, analytics, nav, browser, debugLog, views };
+  return { screen, reads, providers, analytics, nav, browser, debugLog, notice, views };
 }
 
 const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
@@ -101,23 +104,27 @@ describe('ListingPage', () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
     ['a JSON body that is not a list', ok({ error: 'x' })],
-  ])('keeps what it shows on %s', (_, reply) => {
-    const { screen, reads } = makeScreen();
+  ])('keeps what it shows on %s, and says so', (_, reply) => {
+    const { screen, reads, notice } = makeScreen();
     screen.ionViewDidEnter();
     reads.banners[0]?.next(ok([{ imagem: 'b.png', link_acesso: 'https://x.test' }]));
     screen.ionViewDidEnter();
     reads.banners[1]?.next(reply);
     expect(screen.banners()).toEqual([{ imagem: 'b.png', link_acesso: 'https://x.test' }]);
+    expect(notice.failed.mock.calls).toEqual([[NOT_A_LIST]]);
   });
 
-  it('logs a failed read and keeps its list', () => {
-    const { screen, reads, debugLog } = makeScreen();
+  it('logs a failed read, keeps its list and has the failure told for the entry', () => {
+    const { screen, reads, debugLog, notice } = makeScreen();
     screen.ionViewDidEnter();
     reads.menus[0]?.next(ok([{ id: 1, descricao: 'Rodeios', imagem: '' }]));
     screen.ionViewDidEnter();
-    reads.menus[1]?.error(new Error('no reply'));
+    const failure = new Error('no reply');
+    reads.menus[1]?.error(failure);
     expect(screen.menus()).toHaveLength(1);
-    expect(debugLog.log).toHaveBeenCalledWith('web service read failed', expect.any(Error));
+    expect(debugLog.log).toHaveBeenCalledWith('web service read failed', failure);
+    expect(notice.begin).toHaveBeenCalledTimes(2);
+    expect(notice.failed.mock.calls).toEqual([[failure]]);
   });
 
   it('lets the last delivery of each read decide what shows', () => {
@@ -130,13 +137,21 @@ describe('ListingPage', () => {
   });
 
   it('pulls the three lists through the cache with the one control, changing nothing shown', () => {
-    const { screen, providers, views } = makeScreen();
+    const { screen, reads, providers, views, notice } = makeScreen();
     const refresher: RefreshControl = { complete: vi.fn() };
     screen.recarregar(refresher);
     expect(views()).toEqual(['recarregar']);
-    expect(providers.banners.forceReloadBanners).toHaveBeenCalledWith(refresher);
-    expect(providers.menus.forceReloadMenus).toHaveBeenCalledWith(refresher);
-    expect(providers.eventos.forceReloadDestaques).toHaveBeenCalledWith(refresher);
+    expect(providers.banners.getBanners).toHaveBeenCalledWith(refresher);
+    expect(providers.menus.getMenus).toHaveBeenCalledWith(refresher);
+    expect(providers.eventos.getEventosDestaques).toHaveBeenCalledWith(refresher);
+    reads.menus[0]?.next(ok([{ id: 1, descricao: 'Rodeios', imagem: '' }]));
+    expect(screen.menus()).toEqual([]);
+
+    // A pull that fails is told, for the pull itself.
+    const failure = new Error('HTTP 500');
+    reads.banners[0]?.error(failure);
+    expect(notice.begin).toHaveBeenCalledTimes(1);
+    expect(notice.failed.mock.calls).toEqual([[failure]]);
   });
 
   it('opens a banner link in the in-app browser, and does nothing for a banner without one', () => {

@@ -23,6 +23,7 @@ import { BannersProvider } from '../../providers/banners/banners';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { MenusProvider } from '../../providers/menus/menus';
 import { parseJsonList } from '../../services/json-list';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
 import { BannerCarousel } from './banner-carousel/banner-carousel';
@@ -44,7 +45,7 @@ import { BannerCarousel } from './banner-carousel/banner-carousel';
     IonTitle,
     IonToolbar,
   ],
-  providers: [BannersProvider, MenusProvider, EventosProvider],
+  providers: [BannersProvider, MenusProvider, EventosProvider, ReadFailureNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListingPage implements ViewDidEnter {
@@ -56,6 +57,7 @@ export class ListingPage implements ViewDidEnter {
   private readonly nav = inject(Nav);
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
+  private readonly readFailure = inject(ReadFailureNotice);
 
   readonly banners = signal<Banner[]>([]);
   readonly menus = signal<Menu[]>([]);
@@ -71,6 +73,7 @@ export class ListingPage implements ViewDidEnter {
 
   ionViewDidEnter(): void {
     this.trackView('Tela Principal ionViewDidEnter');
+    this.readFailure.begin();
     this.carregarBanners();
     this.carregarMenus();
     this.carregaDestaques();
@@ -91,9 +94,11 @@ export class ListingPage implements ViewDidEnter {
   /** The fresh replies only reach the cache; the lists change at the next entry. */
   recarregar(refresher: RefreshControl): void {
     this.trackView('recarregar');
-    this.bannersProvider.forceReloadBanners(refresher);
-    this.menusProvider.forceReloadMenus(refresher);
-    this.eventosProvider.forceReloadDestaques(refresher);
+    this.readFailure.begin();
+    // The same reads as the force reloads, watched so that a pull that fails says so.
+    this.watchFailures(this.bannersProvider.getBanners(refresher));
+    this.watchFailures(this.menusProvider.getMenus(refresher));
+    this.watchFailures(this.eventosProvider.getEventosDestaques(refresher));
   }
 
   clickBanner(link: string | null | undefined): void {
@@ -119,9 +124,24 @@ export class ListingPage implements ViewDidEnter {
       next: (reply) => {
         const records = parseJsonList<T>(reply.body);
         if (records) list.set(records);
+        else this.readFailure.failed(NOT_A_LIST);
       },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
+      error: (error: unknown) => this.readFailed(error),
     });
+  }
+
+  private watchFailures(replies: ReplyStream): void {
+    replies.subscribe({
+      next: (reply) => {
+        if (!parseJsonList(reply.body)) this.readFailure.failed(NOT_A_LIST);
+      },
+      error: (error: unknown) => this.readFailed(error),
+    });
+  }
+
+  private readFailed(error: unknown): void {
+    this.debugLog.log('web service read failed', error);
+    this.readFailure.failed(error);
   }
 
   private trackView(title: string): void {
