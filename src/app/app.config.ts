@@ -24,6 +24,7 @@ import { provideDeviceLocation } from '../platform/geolocation/provide-device-lo
 import { provideInAppBrowser } from '../platform/in-app-browser/provide-in-app-browser';
 import { provideKeyValueStores } from '../platform/key-value-store/provide-key-value-stores';
 import { provideMapProvider } from '../platform/map/provide-map-provider';
+import { provideOutboxStore } from '../platform/outbox-store/provide-outbox-store';
 import { providePhotoFile } from '../platform/photo-file/provide-photo-file';
 import { providePhotoLibrary } from '../platform/photo-library/provide-photo-library';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
@@ -48,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideDebugLog(environment),
     provideSession(environment),
     provideRealtimeDatabase(environment),
+    provideOutboxStore(),
     provideKeyValueStores(),
     provideReplyStore(),
     provideConnectivity(),

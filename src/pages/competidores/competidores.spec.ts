@@ -1,7 +1,7 @@
 // Angular's router and common packages are partially compiled and need the JIT compiler in node.
 import '@angular/compiler';
 
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -41,6 +41,7 @@ function makeScreen() {
   const saves: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const store = {
     getAll: vi.fn(() => live),
+    pendentes: vi.fn(() => signal<ReadonlySet<string>>(new Set())),
     save: vi.fn<(competicao: string, record: Competidor) => Promise<void>>(
       () => new Promise((resolve, reject) => saves.push({ resolve, reject })),
     ),

@@ -69,6 +69,8 @@ export class CompetidoresPage {
 
   readonly competicao = competicaoFrom(this.nav.params<CompetidoresParams>().competicao ?? {});
   readonly competidores = signal<Competidor[]>([]);
+  /** Competitors with counts still on their way to the database. */
+  readonly pendentes = this.store.pendentes(this.competicao.key);
   private readonly locais = new ContagensLocais();
 
   protected readonly retornaTotal = retornaTotal;

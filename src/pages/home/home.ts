@@ -33,6 +33,7 @@ import { SlidingRow } from './sliding-row';
 @Component({
   selector: 'app-home',
   templateUrl: './home.html',
+  styles: '.pendente { font-size: 0.75em; color: var(--ion-color-medium); }',
   imports: [
     BackFallback,
     IonBackButton,
@@ -69,6 +70,9 @@ export class HomePage {
     ),
     { initialValue: [] },
   );
+
+  /** Competitions with changes still on their way to the database. */
+  readonly pendentes = this.store.pendentes;
 
   constructor() {
     addIcons({ add, pencil, trash });

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** A child as the lists deliver it: its fields plus its key (a primitive child comes as `.value`). */
@@ -13,11 +13,17 @@ export interface RealtimeDatabase {
   list(path: string, orderBy: string): Observable<DbRecord[]>;
   /** The node at `path` with its key, or null while it does not exist, on every change. */
   watch(path: string): Observable<DbRecord | null>;
-  /** Merges `fields` into the node at `path`; a field set to null is removed. */
+  /**
+   * Merges `fields` into the node at `path`; a field set to null is removed. Writes resolve once
+   * the device holds them: the live lists show them at once and the database gets them, in order,
+   * whenever it can be reached.
+   */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   /** Adds a child under a generated key and resolves with that key. */
   push(path: string, value: unknown): Promise<string>;
   remove(path: string): Promise<void>;
+  /** The paths written on this device that the database has not confirmed yet. */
+  readonly pendingPaths?: Signal<readonly string[]>;
 }
 
 export const REALTIME_DATABASE = new InjectionToken<RealtimeDatabase>('RealtimeDatabase');

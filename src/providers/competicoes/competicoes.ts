@@ -11,6 +11,9 @@ import { ScorerStore } from './scorer-store';
 export class CompeticoesProvider {
   private readonly store = new ScorerStore(inject(REALTIME_DATABASE), inject(Utils));
 
+  /** The keys of the competitions with changes the database has not confirmed yet. */
+  readonly pendentes = this.store.pendentes([]);
+
   getAll(): Observable<Competicao[]> {
     return this.store.list([]).pipe(map((records) => records.map(competicaoFrom)));
   }

@@ -1,4 +1,5 @@
-import { defer, firstValueFrom, Observable } from 'rxjs';
+import { computed, Signal } from '@angular/core';
+import { defer, firstValueFrom, Observable, of, timeout } from 'rxjs';
 
 import { isValidKey } from '../../platform/realtime-database/database-path';
 import { DbRecord, RealtimeDatabase } from '../../platform/realtime-database/realtime-database';
@@ -6,6 +7,8 @@ import { keyCandidata } from '../../services/armadas-key';
 import type { Utils } from '../../utils/utils';
 
 const ROOT = 'competicoes';
+/** Without a reply nor a copy on the device, a key is taken as free after this long. */
+const KEY_CHECK_MS = 5000;
 
 /**
  * The signed-in user's scorer node, `competicoes/<userId>/`, fixed when a screen opens it.
@@ -35,12 +38,31 @@ export class ScorerStore {
     return this.database.remove(this.pathOf(keys));
   }
 
+  /** The keys of the children of `parent` that have writes the database has not confirmed. */
+  pendentes(parent: readonly string[]): Signal<ReadonlySet<string>> {
+    const pending = this.database.pendingPaths;
+    const prefix = this.userId === null ? null : [ROOT, this.userId, ...parent];
+    return computed(() => {
+      const keys = new Set<string>();
+      if (!pending || prefix === null) return keys;
+      for (const path of pending()) {
+        const written = path.split('/');
+        const child = written[prefix.length];
+        if (child !== undefined && prefix.every((key, i) => written[i] === key)) keys.add(child);
+      }
+      return keys;
+    });
+  }
+
   /** `key` when no child of `parent` holds it yet, else the first free one of key-2, key-3… */
   async keyLivre(parent: readonly string[], key: string): Promise<string> {
     for (let tentativa = 1; ; tentativa++) {
       const candidata = keyCandidata(key, tentativa);
+      // Offline, with nothing of this competition on the device, the check cannot wait forever.
       const existing = await firstValueFrom(
-        this.database.watch(this.pathOf([...parent, candidata])),
+        this.database
+          .watch(this.pathOf([...parent, candidata]))
+          .pipe(timeout({ first: KEY_CHECK_MS, with: () => of(null) })),
       );
       if (existing === null) return candidata;
     }

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal } from '@angular/core';
 import { map, Observable } from 'rxjs';
 
 import { Competidor, competidorFrom } from '../../models/competidor';
@@ -12,6 +12,11 @@ const COMPETIDORES = 'competidores';
 @Injectable()
 export class CompetidoresProvider {
   private readonly store = new ScorerStore(inject(REALTIME_DATABASE), inject(Utils));
+
+  /** The keys of the competitors of `competicao` with changes not confirmed yet. */
+  pendentes(competicao: string): Signal<ReadonlySet<string>> {
+    return this.store.pendentes([competicao, COMPETIDORES]);
+  }
 
   getAll(competicao: string): Observable<Competidor[]> {
     return this.store

@@ -1,0 +1,50 @@
+import { createStore, del, entries, set, UseStore } from 'idb-keyval';
+
+import { OutboxContents, OutboxStore, QueuedWrite } from './outbox-store';
+
+const WRITE = 'w:';
+const SNAPSHOT = 's:';
+
+/** The outbox in a database of its own; writes are keyed by id so that each lands alone. */
+export class IndexedDbOutboxStore implements OutboxStore {
+  private readonly store: UseStore;
+
+  constructor(database = 'varzelim-outbox', objectStore = 'outbox') {
+    this.store = createStore(database, objectStore);
+  }
+
+  // Async, so that a browser without IndexedDB (a ReferenceError) rejects instead of throwing.
+  async load(): Promise<OutboxContents> {
+    const all = await entries<IDBValidKey, unknown>(this.store);
+    const writes: QueuedWrite[] = [];
+    const snapshots: [string, unknown][] = [];
+    for (const [key, value] of all) {
+      if (typeof key !== 'string') continue;
+      if (key.startsWith(WRITE) && isQueuedWrite(value)) writes.push(value);
+      else if (key.startsWith(SNAPSHOT)) snapshots.push([key.slice(SNAPSHOT.length), value]);
+    }
+    return { writes: writes.sort((a, b) => a.id - b.id), snapshots };
+  }
+
+  async add(write: QueuedWrite): Promise<void> {
+    await set(WRITE + write.id, write, this.store);
+  }
+
+  async remove(id: number): Promise<void> {
+    await del(WRITE + id, this.store);
+  }
+
+  async saveSnapshot(path: string, node: unknown): Promise<void> {
+    await set(SNAPSHOT + path, node, this.store);
+  }
+}
+
+function isQueuedWrite(value: unknown): value is QueuedWrite {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, method, path } = value as Record<string, unknown>;
+  return (
+    typeof id === 'number' &&
+    typeof path === 'string' &&
+    (method === 'PUT' || method === 'PATCH' || method === 'DELETE')
+  );
+}

@@ -1,0 +1,26 @@
+import { OutboxContents, OutboxStore, QueuedWrite } from '../outbox-store';
+
+/** An in-memory outbox for tests; one instance stands for the device across app restarts. */
+export class MemoryOutboxStore implements OutboxStore {
+  readonly writes = new Map<number, QueuedWrite>();
+  readonly snapshots = new Map<string, unknown>();
+
+  async load(): Promise<OutboxContents> {
+    return structuredClone({
+      writes: [...this.writes.values()].sort((a, b) => a.id - b.id),
+      snapshots: [...this.snapshots],
+    });
+  }
+
+  async add(write: QueuedWrite): Promise<void> {
+    this.writes.set(write.id, structuredClone(write));
+  }
+
+  async remove(id: number): Promise<void> {
+    this.writes.delete(id);
+  }
+
+  async saveSnapshot(path: string, node: unknown): Promise<void> {
+    this.snapshots.set(path, structuredClone(node));
+  }
+}

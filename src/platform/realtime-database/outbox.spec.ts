@@ -1,0 +1,182 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { firstValueFrom, Observable, skipWhile } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { buildRtdbApp } from '../../../server/rtdb/app';
+import { makeEmulatorIdToken } from '../../../server/shared/testing/emulator-id-token';
+import { MemoryOutboxStore } from '../outbox-store/testing/memory-outbox-store';
+import { DatabaseError, DbRecord } from './realtime-database';
+import { RestRealtimeDatabase } from './rest-realtime-database';
+
+const projectId = 'demo-outbox';
+const rulesFile = resolve('database.rules.json');
+
+/** A network that can be cut; `sent` records each write that reached the server. */
+function network() {
+  const state = { offline: false, failNext: 0, sent: [] as string[] };
+  const fetcher: typeof fetch = async (input, init) => {
+    if (state.offline || (init?.method !== undefined && state.failNext-- > 0)) {
+      throw new TypeError('Failed to fetch');
+    }
+    if (init?.method !== undefined) {
+      state.sent.push(`${init.method} ${new URL(String(input)).pathname}`);
+    }
+    return fetch(input, init);
+  };
+  return { state, fetcher };
+}
+
+function delivery<T>(live: Observable<T>, accept: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(live.pipe(skipWhile((value) => !accept(value))));
+}
+
+const counts = (records: DbRecord[]) => records.map((r) => [r.key, r['positivas']]);
+
+describe('the write outbox of RestRealtimeDatabase', () => {
+  let dataDir: string;
+  let url: string;
+  let close: () => Promise<void>;
+
+  beforeEach(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'rtdb-outbox-'));
+    const app = await buildRtdbApp({ dataDir, rulesFile, projectId, acceptEmulatorTokens: true });
+    url = await app.listen({ host: '127.0.0.1', port: 0 });
+    close = () => app.close();
+  });
+
+  afterEach(async () => {
+    await close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  function client(
+    uid: string,
+    options: Partial<ConstructorParameters<typeof RestRealtimeDatabase>[0]> = {},
+  ) {
+    return new RestRealtimeDatabase({
+      databaseURL: url,
+      idToken: async () => makeEmulatorIdToken({ projectId, uid }),
+      retryDelaysMs: [50],
+      sendRetryDelaysMs: [20, 40],
+      ...options,
+    });
+  }
+
+  const read = async (path: string) =>
+    (
+      await fetch(`${url}/${path}.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`)
+    ).json();
+
+  it('shows writes at once offline, keeps them across a restart and sends them in order', async () => {
+    const device = new MemoryOutboxStore();
+    const killed = network();
+    killed.state.offline = true;
+    const first = client('ana', { outbox: device, fetch: killed.fetcher });
+    const shown: DbRecord[][] = [];
+    const live = first
+      .list('competicoes/ana/c1/competidores', 'name')
+      .subscribe((r) => shown.push(r));
+    for (let positivas = 1; positivas <= 3; positivas++) {
+      await first.update('competicoes/ana/c1/competidores/k1', { name: 'Zé', positivas });
+    }
+    await first.update('competicoes/ana/c1/competidores/k2', { name: 'Bia', positivas: 7 });
+    expect(shown.map(counts)).toEqual([
+      [['k1', 1]],
+      [['k1', 2]],
+      [['k1', 3]],
+      [
+        ['k2', 7],
+        ['k1', 3],
+      ],
+    ]);
+    expect(first.pendingPaths()).toEqual([
+      'competicoes/ana/c1/competidores/k1',
+      'competicoes/ana/c1/competidores/k2',
+    ]);
+    live.unsubscribe();
+
+    // The app is killed and starts again, still offline: the writes are shown again from the device.
+    const { state, fetcher } = network();
+    state.offline = true;
+    const again = client('ana', { outbox: device, fetch: fetcher });
+    const afterRestart = await firstValueFrom(
+      again.list('competicoes/ana/c1/competidores', 'name'),
+    );
+    expect(counts(afterRestart)).toEqual([
+      ['k2', 7],
+      ['k1', 3],
+    ]);
+    expect(state.sent).toEqual([]);
+
+    state.offline = false;
+    again.retryNow();
+    await again.settled();
+    expect(state.sent).toEqual([
+      'PATCH /competicoes/ana/c1/competidores/k1.json',
+      'PATCH /competicoes/ana/c1/competidores/k1.json',
+      'PATCH /competicoes/ana/c1/competidores/k1.json',
+      'PATCH /competicoes/ana/c1/competidores/k2.json',
+    ]);
+    expect(await read('competicoes/ana/c1/competidores')).toEqual({
+      k1: { name: 'Zé', positivas: 3 },
+      k2: { name: 'Bia', positivas: 7 },
+    });
+    expect(again.pendingPaths()).toEqual([]);
+    expect(device.writes.size).toBe(0);
+  });
+
+  it('tries again after no reply, with one child per push however often it is sent', async () => {
+    const { state, fetcher } = network();
+    state.failNext = 3;
+    const ana = client('ana', { fetch: fetcher });
+    const key = await ana.push('competicoes/ana', { name: 'Copa' });
+    await ana.settled();
+    expect(await read('competicoes/ana')).toEqual({ [key]: { name: 'Copa' } });
+    expect(state.sent).toEqual([`PUT /competicoes/ana/${key}.json`]);
+    expect(key).toMatch(/^-[\w-]{19}$/);
+  });
+
+  it('drops the writes the database refuses, tells once, and shows what it holds', async () => {
+    await fetch(
+      `${url}/competicoes/ana/c1.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`,
+      {
+        method: 'PUT',
+        body: JSON.stringify({ name: 'Copa' }),
+      },
+    );
+    const device = new MemoryOutboxStore();
+    const refused = vi.fn<(error: DatabaseError) => void>();
+    const { state, fetcher } = network();
+    state.offline = true;
+    // Bruno's device holds writes to a node that is not his.
+    const bruno = client('bruno', { outbox: device, fetch: fetcher, refused });
+    await bruno.update('competicoes/ana/c1', { name: 'Roubada' });
+    await bruno.remove('competicoes/ana/c1');
+    await bruno.update('competicoes/bruno/c9', { name: 'Minha' });
+    state.offline = false;
+    const anaSees = client('ana').watch('competicoes/ana/c1');
+    bruno.retryNow();
+    await bruno.settled();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(refused.mock.calls[0]?.[0]).toMatchObject({ status: 401 });
+    expect(device.writes.size).toBe(0);
+    expect(await firstValueFrom(anaSees)).toEqual({ key: 'c1', name: 'Copa' });
+    const own = await delivery(bruno.list('competicoes/bruno', 'name'), (r) => r.length > 0);
+    expect(own).toEqual([{ key: 'c9', name: 'Minha' }]);
+  });
+
+  it('corrects the live list to what the database holds when a write is refused', async () => {
+    const ana = client('ana');
+    const live = ana.watch('competicoes/bruno/c1');
+    const shown: (DbRecord | null)[] = [];
+    // Reading another user's node fails, so only the device's echo and its correction arrive.
+    const sub = live.subscribe({ next: (r) => shown.push(r), error: () => undefined });
+    await ana.update('competicoes/bruno/c1', { name: 'x' });
+    await ana.settled();
+    sub.unsubscribe();
+    expect(shown[0]).toEqual({ key: 'c1', name: 'x' });
+  });
+});
