@@ -139,6 +139,20 @@ describe('the write outbox of RestRealtimeDatabase', () => {
     expect(key).toMatch(/^-[\w-]{19}$/);
   });
 
+  it('takes a new try asked for while a send is under way, not after the long pause', async () => {
+    const { state, fetcher } = network();
+    state.offline = true;
+    const ana = client('ana', { fetch: fetcher, sendRetryDelaysMs: [60_000] });
+    // Writes made offline ask for a try each while the first one is failing.
+    for (let positivas = 1; positivas <= 10; positivas++) {
+      await ana.update('competicoes/ana/c1', { name: 'Copa', positivas });
+    }
+    state.offline = false;
+    ana.retryNow();
+    await ana.settled();
+    expect(await read('competicoes/ana/c1')).toEqual({ name: 'Copa', positivas: 10 });
+  });
+
   it('drops the writes the database refuses, tells once, and shows what it holds', async () => {
     await fetch(
       `${url}/competicoes/ana/c1.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`,

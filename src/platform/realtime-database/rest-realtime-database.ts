@@ -71,6 +71,8 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   private nextId = Date.now() * 1000;
   private draining = false;
   private wake: (() => void) | null = null;
+  /** A call for a new try that came while a send was under way: the next pause is skipped. */
+  private wakeAsked = false;
 
   constructor(private readonly options: RestRealtimeDatabaseOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -120,7 +122,8 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
 
   /** Sends the waiting writes now instead of at the next try, e.g. when the network is back. */
   retryNow(): void {
-    this.wake?.();
+    if (this.wake) this.wake();
+    else this.wakeAsked = this.draining;
     if (!this.draining && this.queue.length > 0) void this.drain();
   }
 
@@ -210,6 +213,10 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   private pause(failures: number): Promise<void> {
     const delays = this.sendRetryDelaysMs;
     const delay = delays[Math.min(failures, delays.length - 1)] ?? 1000;
+    if (this.wakeAsked) {
+      this.wakeAsked = false;
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
