@@ -170,23 +170,27 @@ describe('publishing exactly once', () => {
     );
   });
 
-  it('offline, tells so, creates nothing and sends the same draft once back online', async () => {
+  it('offline, keeps one publication however often "Enviar" is tapped, and sends it once', async () => {
     const page = await openEventoWizard();
     const titulo = `Feira ${word()}`;
     await toEventoEtapa3(page, menu.descricao, titulo);
 
     await context.setOffline(true);
-    await enviarEvento(page).click();
-    expect(await messageText(page)).toMatch(/^Sem conexão com a internet\./);
+    await doubleTap(enviarEvento(page), 5);
+    expect(await messageText(page)).toBe(
+      'Sem conexão: o evento será publicado assim que a conexão voltar.',
+    );
     expect(await page.locator('ion-loading').count()).toBe(0);
     await answerAlert(page, 'OK');
-    expect(pathOf(page)).toBe(ETAPA3_VIA_WIZARD);
-    await context.setOffline(false);
     expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
 
-    await enviarEvento(page).click();
-    expect(await messageText(page)).toBe(PUBLICADO);
-    expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toHaveLength(1);
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).length, {
+        timeout: 45_000,
+      })
+      .toBe(1);
+    await page.locator('ion-toast', { hasText: `Evento publicado: ${titulo}` }).waitFor();
   });
 
   it('stops an end date before the start at step 2, with the reason and the entries kept', async () => {

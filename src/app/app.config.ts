@@ -27,11 +27,13 @@ import { provideMapProvider } from '../platform/map/provide-map-provider';
 import { provideOutboxStore } from '../platform/outbox-store/provide-outbox-store';
 import { providePhotoFile } from '../platform/photo-file/provide-photo-file';
 import { providePhotoLibrary } from '../platform/photo-library/provide-photo-library';
+import { providePublicationStore } from '../platform/publication-store/provide-publication-store';
 import { provideRealtimeDatabase } from '../platform/realtime-database/provide-realtime-database';
 import { provideReplyStore } from '../platform/reply-store/provide-reply-store';
 import { provideSession } from '../platform/session/provide-session';
 import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
 import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-sign-in';
+import { PublicationQueue } from '../services/publication-queue';
 import { routes } from './app.routes';
 import { preconnect } from './preconnect';
 import { SETTINGS } from './settings';
@@ -65,5 +67,8 @@ export const appConfig: ApplicationConfig = {
     provideDeviceLocation(),
     providePhotoFile(),
     providePhotoLibrary(),
+    providePublicationStore(),
+    // What was published with no signal goes out now, or once the connection is back.
+    provideAppInitializer(() => inject(PublicationQueue).start()),
   ],
 };

@@ -114,9 +114,8 @@ export class Varzelim {
   /** The list is its own chunk: most starts have nothing waiting. */
   async openQueue(): Promise<void> {
     await this.closeMenu();
-    const { PublicationQueueList } = await import(
-      '../components/publication-queue/publication-queue-list'
-    );
+    const { PublicationQueueList } =
+      await import('../components/publication-queue/publication-queue-list');
     const modal = await this.modals.create({ component: PublicationQueueList });
     await modal.present();
   }

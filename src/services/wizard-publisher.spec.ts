@@ -1,18 +1,23 @@
 // Angular's router and common packages are partially compiled and need the JIT compiler in node.
 import '@angular/compiler';
 
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../app/nav';
+import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { GEOCODER } from '../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
+import { PHOTO_FILE, type PickedPhoto } from '../platform/photo-file/photo-file';
+import { PUBLICATION_STORE } from '../platform/publication-store/publication-store';
+import { MemoryPublicationStore } from '../platform/publication-store/testing/memory-publication-store';
 import { Utils } from '../utils/utils';
 import { LastLocation } from './location-last';
-import { OFFLINE } from './refusal-message';
+import { PublicationQueue } from './publication-queue';
+import { OFFLINE, SERVICE_DOWN } from './refusal-message';
 import { ServiceError, type ServiceReply } from './service-reply';
 
 vi.mock('@ionic/angular', () => ({
@@ -23,9 +28,21 @@ const { AlertController, LoadingController } = await import('@ionic/angular');
 const { TENTAR_NOVAMENTE, WizardPublisher } = await import('./wizard-publisher');
 
 const rows = (id: number): ServiceReply => ({ status: 201, body: `{"rows":[{"id":${id}}]}` });
-const TEXTS = { published: 'Publicado!', noId: 'Sem id.', photosMissing: 'Faltam fotos.' };
+const TEXTS = {
+  published: 'Publicado!',
+  noId: 'Sem id.',
+  photosMissing: 'Faltam fotos.',
+  queued: 'Na fila.',
+};
 
 function makePublisher({ answers = ['cancel'] }: { answers?: string[] } = {}) {
+  const online = signal(true);
+  const publications = new MemoryPublicationStore();
+  const photoFile = {
+    read: vi.fn(async (photo: PickedPhoto) =>
+      typeof photo === 'string' ? new Blob([photo], { type: 'image/jpeg' }) : photo,
+    ),
+  };
   const store = new MemoryStore();
   store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
   const roles = [...answers];
@@ -52,18 +69,28 @@ function makePublisher({ answers = ['cancel'] }: { answers?: string[] } = {}) {
       { provide: Utils, useValue: utils },
       { provide: Nav, useValue: nav },
       { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+      { provide: CONNECTIVITY, useValue: { online } },
+      { provide: PUBLICATION_STORE, useValue: publications },
+      { provide: PHOTO_FILE, useValue: photoFile },
+      { provide: PublicationQueue, useFactory: () => new PublicationQueue() },
     ],
   });
   const publisher = runInInjectionContext(injector, () => new WizardPublisher());
-  return { publisher, store, alerts, loading, utils, nav, shown };
+  return { publisher, store, alerts, loading, utils, nav, shown, online, publications, photoFile };
 }
 
 function makeSubmission(create: () => Observable<ServiceReply>, fotos = ['a', 'b', 'c']) {
-  const draft: { imagensInput: string[]; latitude?: number | null; ativo?: number } = {
-    imagensInput: fotos,
-  };
+  const draft: {
+    imagensInput: string[];
+    latitude?: number | null;
+    ativo?: number;
+    idempotencyKey?: string;
+  } = { imagensInput: fotos, idempotencyKey: 'key-1' };
   return {
     draft,
+    kind: 'evento' as const,
+    body: () => ({ titulo: 'Festa', tperfil_id: 'u-9', ativo: draft.ativo }),
+    title: () => 'Festa',
     prepare: vi.fn(() => (draft.ativo = 1)),
     create: vi.fn(create),
     registerPhoto: vi.fn((id: string | number, nome: string): Observable<ServiceReply> => {
@@ -142,11 +169,11 @@ describe('WizardPublisher', () => {
     const { publisher, nav, shown, loading } = makePublisher();
     const submission = makeSubmission(() =>
       submission.create.mock.calls.length === 1
-        ? throwError(() => new ServiceError('http://ws/', 0, ''))
+        ? throwError(() => new ServiceError('http://ws/', 503, ''))
         : of(rows(57)),
     );
     await publisher.cadastrar(submission);
-    expect(shown).toEqual(['Aguarde...', OFFLINE]);
+    expect(shown).toEqual(['Aguarde...', SERVICE_DOWN]);
     expect(loading.dismiss).toHaveBeenCalledOnce();
     expect(nav.popToRoot).not.toHaveBeenCalled();
     expect(submission.draft.imagensInput).toEqual(['a', 'b', 'c']);
@@ -166,5 +193,46 @@ describe('WizardPublisher', () => {
     expect(shown).toHaveLength(2);
     expect(shown[1]).toMatch(/tente de novo/);
     expect(publisher.busy()).toBe(false);
+  });
+
+  describe('with no signal', () => {
+    const cases = [
+      ['offline before sending', false, () => of(rows(57))],
+      ['a create that gets no reply', true, () => throwError(() => new ServiceError('u', 0, ''))],
+    ] as const;
+
+    it.each(cases)('keeps the whole publication on the device: %s', async (_, up, create) => {
+      const { publisher, online, publications, shown, nav } = makePublisher();
+      online.set(up);
+      const submission = makeSubmission(create, ['a', 'b']);
+      await publisher.cadastrar(submission);
+
+      expect(submission.create).toHaveBeenCalledTimes(up ? 1 : 0);
+      const [kept, ...others] = publications.items.values();
+      expect(others).toEqual([]);
+      expect(kept).toMatchObject({
+        id: 'key-1',
+        kind: 'evento',
+        title: 'Festa',
+        body: { titulo: 'Festa', tperfil_id: 'u-9', ativo: 1 },
+      });
+      expect(await Promise.all((kept?.photos ?? []).map((photo) => photo.text()))).toEqual([
+        'a',
+        'b',
+      ]);
+      expect(shown).toEqual(['Aguarde...', 'Na fila.']);
+      expect(nav.popToRoot).toHaveBeenCalledOnce();
+    });
+
+    it('keeps the draft on screen when the device cannot keep it either', async () => {
+      const { publisher, online, photoFile, publications, shown, nav } = makePublisher();
+      online.set(false);
+      photoFile.read.mockRejectedValue(new Error('file gone'));
+      const submission = makeSubmission(() => of(rows(57)));
+      await publisher.cadastrar(submission);
+      expect(publications.items.size).toBe(0);
+      expect(shown).toEqual(['Aguarde...', OFFLINE]);
+      expect(nav.popToRoot).not.toHaveBeenCalled();
+    });
   });
 });

@@ -2,14 +2,19 @@ import { inject, Injectable, signal } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 
 import { Nav } from '../app/nav';
+import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { GEOCODER } from '../platform/geocoder/geocoder';
+import type { PickedPhoto } from '../platform/photo-file/photo-file';
+import type { PublicationKind } from '../platform/publication-store/publication-store';
 import type { EnderecoLocal } from './endereco-local';
 import type { FotoPendente } from './envio-fotos';
 import { LastLocation } from './location-last';
+import { newIdempotencyKey } from './idempotency-key';
+import { PublicationQueue } from './publication-queue';
 import { completarFotos, enderecoNoPonto, FimDoEnvio, Publicacao, publicar } from './publicacao';
 import { DraftDates, refusalMessage } from './refusal-message';
-import type { ReplyStream } from './service-reply';
+import { ServiceError, type ReplyStream } from './service-reply';
 import { Utils } from '../utils/utils';
 
 type Identifier = string | number;
@@ -17,11 +22,17 @@ type Identifier = string | number;
 export const SEM_LOCAL = 'Informe a localização do evento.';
 export const TENTAR_NOVAMENTE = 'Tentar novamente';
 
+function offline(): ServiceError {
+  return new ServiceError('', 0, '');
+}
+
 /** What each wizard tells the user at the ends of its submission. */
 export interface SubmissionTexts {
   readonly published: string;
   readonly noId: string;
   readonly photosMissing: string;
+  /** Told when there is no signal and the publication waits on the device instead. */
+  readonly queued: string;
 }
 
 /** The part of an event or advert draft that its place and publication fill. */
@@ -30,11 +41,17 @@ export interface PlacedDraft<Foto> extends DraftDates, Omit<Partial<EnderecoLoca
   latitude?: number | null;
   longitude?: number | null;
   imagensInput?: readonly Foto[] | null;
+  idempotencyKey?: string;
 }
 
 /** One wizard's record and the requests that publish it. */
-export interface WizardSubmission<Foto> {
+export interface WizardSubmission<Foto extends PickedPhoto> {
   readonly draft: PlacedDraft<Foto>;
+  readonly kind: PublicationKind;
+  /** The create body as it would be sent now. */
+  body(): Record<string, unknown>;
+  /** How the queue names it: the event's title, the advert's product. */
+  title(): string;
   /** Puts the publisher in and marks the record active, just before it is sent. */
   prepare(): void;
   create(): ReplyStream;
@@ -44,7 +61,7 @@ export interface WizardSubmission<Foto> {
   readonly texts: SubmissionTexts;
 }
 
-type Fim = FimDoEnvio | { readonly kind: 'sem-local' };
+type Fim = FimDoEnvio | { readonly kind: 'sem-local' } | { readonly kind: 'na-fila' };
 
 /**
  * The place-and-publish step of both wizards. From the first tap of "Enviar" until the outcome
@@ -60,6 +77,13 @@ export class WizardPublisher {
   private readonly utils = inject(Utils);
   private readonly nav = inject(Nav);
   private readonly debugLog = inject(DEBUG_LOG);
+  private readonly connectivity = inject(CONNECTIVITY);
+  private readonly queue = inject(PublicationQueue);
+
+  constructor() {
+    // Fetched while the signal is there: a publication kept offline is listed from the menu.
+    void import('../components/publication-queue/publication-queue-list').catch(() => undefined);
+  }
 
   /** True from the first tap until the user has been told how the submission ended. */
   readonly busy = signal(false);
@@ -68,14 +92,14 @@ export class WizardPublisher {
     this.debugLog.log(message, ...details);
 
   /** The stored last location becomes the draft's position; none stored gives 0 and 0. */
-  async buscarDadosLocal<Foto>(draft: PlacedDraft<Foto>): Promise<void> {
+  async buscarDadosLocal<Foto extends PickedPhoto>(draft: PlacedDraft<Foto>): Promise<void> {
     const stored = await this.lastLocation.read();
     draft.latitude = stored?.lat ?? 0;
     draft.longitude = stored?.lng ?? 0;
   }
 
   /** "Enviar": the stored place and its address, then the record and its photos. */
-  cadastrar<Foto>(submission: WizardSubmission<Foto>): Promise<void> {
+  cadastrar<Foto extends PickedPhoto>(submission: WizardSubmission<Foto>): Promise<void> {
     return this.once(submission, async () => {
       const { draft } = submission;
       await this.buscarDadosLocal(draft);
@@ -87,11 +111,14 @@ export class WizardPublisher {
   }
 
   /** Sends the draft as it is, behind the same wait and with the same outcomes. */
-  enviarDados<Foto>(submission: WizardSubmission<Foto>): Promise<void> {
+  enviarDados<Foto extends PickedPhoto>(submission: WizardSubmission<Foto>): Promise<void> {
     return this.once(submission, () => this.publish(submission));
   }
 
-  private async once<Foto>(submission: WizardSubmission<Foto>, work: () => Promise<Fim>) {
+  private async once<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+    work: () => Promise<Fim>,
+  ) {
     if (this.busy()) return;
     this.busy.set(true);
     try {
@@ -105,12 +132,43 @@ export class WizardPublisher {
     }
   }
 
-  private publish<Foto>(submission: WizardSubmission<Foto>): Promise<FimDoEnvio> {
+  private async publish<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+  ): Promise<Fim> {
     submission.prepare();
-    return publicar(this.publicacao(submission));
+    if (!this.connectivity.online()) return this.keepForLater(submission, offline());
+    const fim = await publicar(this.publicacao(submission));
+    if (fim.kind === 'recusado' && fim.error instanceof ServiceError && fim.error.unreachable) {
+      return this.keepForLater(submission, fim.error);
+    }
+    return fim;
   }
 
-  private publicacao<Foto>(submission: WizardSubmission<Foto>): Publicacao<Foto> {
+  /** No signal: the whole publication waits on the device; if it cannot, the draft stays here. */
+  private async keepForLater<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+    error: ServiceError,
+  ): Promise<Fim> {
+    const { draft } = submission;
+    draft.idempotencyKey ??= newIdempotencyKey();
+    try {
+      await this.queue.enqueue({
+        kind: submission.kind,
+        title: submission.title(),
+        body: submission.body(),
+        idempotencyKey: draft.idempotencyKey,
+        photos: draft.imagensInput ?? [],
+      });
+      return { kind: 'na-fila' };
+    } catch (storeError) {
+      this.log('could not keep the publication on the device', storeError);
+      return { kind: 'recusado', error };
+    }
+  }
+
+  private publicacao<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+  ): Publicacao<Foto> {
     return {
       criar: () => submission.create(),
       fotos: submission.draft.imagensInput ?? [],
@@ -123,10 +181,17 @@ export class WizardPublisher {
     };
   }
 
-  private async tell<Foto>(submission: WizardSubmission<Foto>, fim: Fim): Promise<void> {
+  private async tell<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+    fim: Fim,
+  ): Promise<void> {
     switch (fim.kind) {
       case 'sem-local':
         return this.plainAlert(SEM_LOCAL);
+      case 'na-fila':
+        this.utils.showMessage(submission.texts.queued);
+        await this.nav.popToRoot();
+        return;
       case 'recusado':
         return this.utils.showMessage(refusalMessage(fim.error, submission.draft));
       case 'sem-id':
@@ -137,7 +202,7 @@ export class WizardPublisher {
   }
 
   /** Offers to send again what the photos lack; either way the wizard then closes. */
-  private async finishPhotos<Foto>(
+  private async finishPhotos<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
     id: Identifier,
     pendentes: FotoPendente[],

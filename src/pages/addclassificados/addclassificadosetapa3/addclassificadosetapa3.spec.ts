@@ -8,6 +8,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../app/nav';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import type { NovaClassificadoImagem } from '../../../models/classificados-records';
+import { PublicationQueue } from '../../../services/publication-queue';
+import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import type { AddressResult } from '../../../platform/geocoder/address-result';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
@@ -97,6 +99,8 @@ function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: { create: async () => loading } },
       { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+      { provide: CONNECTIVITY, useValue: { online: () => true } },
+      { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
     ],
   });
   const screen = runInInjectionContext(injector, () => new AddClassificadosEtapa3Page());

@@ -68,6 +68,9 @@ export class AddClassificadosEtapa3Page {
 
   private readonly submission: WizardSubmission<ClassificadoFoto> = {
     draft: this.classificadosItem,
+    kind: 'classificado',
+    body: () => this.classificadosItem.getJson(),
+    title: () => this.classificadosItem.produto ?? '',
     prepare: () => {
       // Only signed-in users get this far: the list lets nobody else into the wizard.
       this.classificadosItem.tperfil_id = this.utils.userLogin().userId;
@@ -81,6 +84,7 @@ export class AddClassificadosEtapa3Page {
       published: 'Classificado cadastrado com sucesso!',
       noId: SEM_ID_NA_RESPOSTA,
       photosMissing: FOTOS_NAO_REGISTRADAS,
+      queued: 'Sem conexão: o classificado será publicado assim que a conexão voltar.',
     },
   };
 

@@ -8,6 +8,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../app/nav';
 import { EventoItem } from '../../../models/evento-item';
 import type { NovaEventoImagem } from '../../../models/evento-imagem';
+import { PublicationQueue } from '../../../services/publication-queue';
+import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import type { AddressResult } from '../../../platform/geocoder/address-result';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
@@ -103,6 +105,8 @@ function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = 
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },
       { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+      { provide: CONNECTIVITY, useValue: { online: () => true } },
+      { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
     ],
   });
   const screen = runInInjectionContext(injector, () => new AddEventoEtapa3Page());

@@ -68,6 +68,9 @@ export class AddEventoEtapa3Page {
 
   private readonly submission: WizardSubmission<EventoFoto> = {
     draft: this.eventoItem,
+    kind: 'evento',
+    body: () => this.eventoItem.getJson(),
+    title: () => this.eventoItem.titulo ?? '',
     prepare: () => {
       if (this.utils.logado()) this.eventoItem.tperfil_id = this.utils.userLogin().userId;
       this.eventoItem.ativo = 1;
@@ -80,6 +83,7 @@ export class AddEventoEtapa3Page {
       published: 'Evento cadastrado com sucesso!',
       noId: SEM_ID_NA_RESPOSTA,
       photosMissing: FOTOS_NAO_REGISTRADAS,
+      queued: 'Sem conexão: o evento será publicado assim que a conexão voltar.',
     },
   };
 
