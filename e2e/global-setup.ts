@@ -87,8 +87,9 @@ function stackLog(): { write: (line: string) => void; dump: (reason: string) => 
 }
 
 /**
- * `ng build --configuration local`, minified and bundled as production ships, into the temp
- * folder, so a running `npm start` keeps www/.
+ * `ng build --configuration local`, minified and bundled as production ships and with the service
+ * worker on (the "service-worker" configuration), into the temp folder, so a running `npm start`
+ * keeps www/.
  */
 async function buildApp(tempDir: string): Promise<string> {
   const outputPath = join(tempDir, 'www');
@@ -96,7 +97,7 @@ async function buildApp(tempDir: string): Promise<string> {
   const args = [
     ng,
     'build',
-    '--configuration=local',
+    '--configuration=local,service-worker',
     '--optimization',
     `--output-path=${outputPath}`,
   ];

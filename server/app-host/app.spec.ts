@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,4 +97,48 @@ describe('app host', () => {
       expect(reply.body).toContain('npm run build');
     },
   );
+
+  describe('with a service worker build', () => {
+    const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+    const manifest = (hashTable: Record<string, string>) =>
+      JSON.stringify({ configVersion: 1, index: '/index.html', hashTable });
+
+    it('lists the hash of index.html as served, so the worker accepts the page it caches', async () => {
+      await writeFile(
+        join(dir, 'ngsw.json'),
+        manifest({ '/index.html': sha1(INDEX), '/main.js': 'main-hash' }),
+      );
+      await writeFile(join(dir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+      await start();
+      const page = await app.inject({ url: '/index.html' });
+      const reply = await app.inject({ url: '/ngsw.json?ngsw-cache-bust=0.5' });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.json()).toMatchObject({
+        hashTable: { '/index.html': sha1(page.body), '/main.js': 'main-hash' },
+      });
+      const worker = await app.inject({ url: '/ngsw-worker.js' });
+      expect(worker.statusCode).toBe(200);
+      expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+      expect(worker.headers['cache-control']).toMatch(/no-cache|max-age=0/);
+    });
+
+    it.each([
+      ['no ngsw.json', undefined, 404],
+      ['a broken ngsw.json', '{"hashTable": ', 500],
+    ])('answers %s as it is', async (_case, body, status) => {
+      if (body !== undefined) await writeFile(join(dir, 'ngsw.json'), body);
+      await start();
+      expect((await app.inject({ url: '/ngsw.json' })).statusCode).toBe(status);
+    });
+
+    it('serves the web manifest with its type', async () => {
+      await writeFile(join(dir, 'manifest.webmanifest'), '{"name": "Varzelim"}');
+      await start();
+      const reply = await app.inject({ url: '/manifest.webmanifest' });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 
@@ -33,6 +34,7 @@ export async function buildApp(options: AppHostOptions): Promise<FastifyInstance
   const sendIndex = (reply: FastifyReply): Promise<FastifyReply> => sendAppIndex(reply, options);
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/index.html', (_request, reply) => sendIndex(reply));
+  app.get('/ngsw.json', (_request, reply) => sendWorkerManifest(reply, options));
   // Client-side routes have no extension; a missing file with one is a real 404.
   app.setNotFoundHandler((request, reply) => {
     const { pathname } = new URL(request.url, 'http://app-host');
@@ -54,6 +56,38 @@ async function sendAppIndex(reply: FastifyReply, options: AppHostOptions): Promi
     .header('cache-control', 'no-cache')
     .type('text/html; charset=utf-8')
     .send(injectStack(html, options.stack));
+}
+
+/**
+ * The service worker's manifest, with the hash of index.html as this host serves it: the worker
+ * refuses a file whose bytes do not match, and the stack record makes ours differ from the build.
+ * Always revalidated, so a rebuild is seen on the next check.
+ */
+async function sendWorkerManifest(
+  reply: FastifyReply,
+  options: AppHostOptions,
+): Promise<FastifyReply> {
+  let manifest: unknown;
+  let html: string;
+  try {
+    manifest = JSON.parse(await readFile(join(options.appDir, 'ngsw.json'), 'utf8'));
+    html = await readFile(join(options.appDir, 'index.html'), 'utf8');
+  } catch (error) {
+    const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+    return reply
+      .code(missing ? 404 : 500)
+      .type('text/plain')
+      .send(missing ? 'Not found' : 'ngsw.json is not valid JSON');
+  }
+  const hashTable: unknown = Reflect.get(Object(manifest), 'hashTable');
+  if (typeof hashTable === 'object' && hashTable !== null && '/index.html' in hashTable) {
+    const served = injectStack(html, options.stack);
+    Reflect.set(hashTable, '/index.html', createHash('sha1').update(served, 'utf8').digest('hex'));
+  }
+  return reply
+    .header('cache-control', 'no-cache')
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(manifest));
 }
 
 /** Puts the stack record in a script before the app's own scripts (which are modules, so later). */

@@ -7,6 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
@@ -34,6 +35,7 @@ import { provideSession } from '../platform/session/provide-session';
 import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
 import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-sign-in';
 import { PublicationQueue } from '../services/publication-queue';
+import { provideAppUpdate, serviceWorkerEnabled } from './app-update';
 import { routes } from './app.routes';
 import { preconnect } from './preconnect';
 import { SETTINGS } from './settings';
@@ -47,6 +49,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideAppInitializer(() => preconnect(inject(DOCUMENT), environment.locaWS)),
     provideHomePrefetch(),
+    provideServiceWorker('app-worker.js', {
+      enabled: serviceWorkerEnabled(environment.production),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppUpdate(),
     { provide: SETTINGS, useValue: environment },
     provideDebugLog(environment),
     provideSession(environment),

@@ -1,0 +1,213 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { findChromium } from './support/chromium';
+import { cardTitles as advertTitles, classificadosList } from './support/classificados-screens';
+import type { ClassificadoShown } from './support/classificados-records';
+import type { EventoShown } from './support/eventos-records';
+import {
+  cardTitles as eventTitles,
+  categoryEvents,
+  openCategory,
+  pathOf,
+  titlesOf,
+  type Menu,
+} from './support/eventos-screens';
+import { storedReplyPaths } from './support/reply-copy';
+import { e2eStack } from './support/stack';
+import { readWs } from './support/web-service';
+
+interface Destaque {
+  local: string;
+  dt_inicial_dma: string;
+}
+
+interface WorkerManifest {
+  assetGroups: { installMode: string; urls: string[] }[];
+}
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+const HOME_READS = ['banners', 'menus', 'eventosdestaques'];
+const WORKER_TIMEOUT_MS = 45_000;
+const home = (page: Page) => page.locator('app-listing');
+const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
+
+/** Resolves once the worker is active and holds every file it precaches. */
+async function waitForPrecache(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const manifest = (await (
+    await page.request.get(new URL('/ngsw.json', e2eStack().appUrl).href)
+  ).json()) as WorkerManifest;
+  const urls = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+  expect(urls).toContain('/index.html');
+  const missing = (): Promise<string[]> =>
+    page.evaluate(async (wanted) => {
+      const absent: string[] = [];
+      for (const url of wanted) if (!(await caches.match(url))) absent.push(url);
+      return absent;
+    }, urls);
+  await expect.poll(missing, { timeout: WORKER_TIMEOUT_MS, interval: 500 }).toEqual([]);
+}
+
+describe('a start with no network', () => {
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    context = await newPhoneContext(browser);
+  });
+
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it('opens home, a category, the classifieds and the publish tab from the last visit', async () => {
+    const [banners, menus, destaques, adverts] = await Promise.all([
+      readWs('banners'),
+      readWs<Menu>('menus'),
+      readWs<Destaque>('eventosdestaques'),
+      readWs<ClassificadoShown>('classificados'),
+    ]);
+    const [menu] = menus;
+    if (!menu) throw new Error('the demo data has no category');
+    const events: EventoShown[] = await categoryEvents(menu);
+    expect(events.length).toBeGreaterThan(0);
+    expect(adverts.length).toBeGreaterThan(0);
+
+    // First visit online: the worker installs and the app keeps its copy of the replies.
+    const { page } = await openApp(context, '/');
+    await waitForPrecache(page);
+    await expect
+      .poll(async () => {
+        const stored = await storedReplyPaths(page);
+        return HOME_READS.filter((path) => !stored.includes(path));
+      })
+      .toEqual([]);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await openCategory(page, menu);
+    await tab(page, 'Classificados').click();
+    await expect
+      .poll(() => advertTitles(classificadosList(page)))
+      .toEqual(adverts.map((a) => a.produto));
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    // Proof that nothing reaches the stack, through the worker or around it.
+    const reached = await offline.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      `${e2eStack().locaWS}menus`,
+    );
+    expect(reached).toBe(false);
+    await offline.goto(new URL('/', e2eStack().appUrl).href);
+
+    await expect.poll(() => pathOf(offline)).toBe('/tabs/listing');
+    await expect.poll(() => home(offline).locator('.swiper-slide').count()).toBe(banners.length);
+    await expect
+      .poll(() => home(offline).locator('.categoria .descricao').allTextContents())
+      .toEqual(menus.map((m) => m.descricao));
+    await expect
+      .poll(() => home(offline).locator('.destaque .legenda').allInnerTexts())
+      .toEqual(destaques.map((event) => `${event.local}\n${event.dt_inicial_dma}`));
+
+    await home(offline).locator('.categoria', { hasText: menu.descricao }).click();
+    await expect.poll(() => pathOf(offline)).toBe('/tabs/listing/eventos');
+    await expect.poll(() => eventTitles(offline)).toEqual(titlesOf(events));
+
+    await tab(offline, 'Classificados').click();
+    await expect.poll(() => pathOf(offline)).toBe('/tabs/classificados');
+    await expect
+      .poll(() => advertTitles(classificadosList(offline)))
+      .toEqual(adverts.map((a) => a.produto));
+
+    // Never opened online: its screen comes from the precache alone.
+    await tab(offline, 'Publicar').click();
+    await expect.poll(() => pathOf(offline)).toBe('/tabs/addeventoetapa1');
+    await expect
+      .poll(() => offline.locator('app-addeventoetapa1 ion-title').isVisible())
+      .toBe(true);
+  });
+
+  it('is installable, with every manifest icon there at its size', async () => {
+    // Chromium never offers to install from a private window, which a plain context is.
+    const profile = await mkdtemp(join(tmpdir(), 'varzelim-install-'));
+    const installed = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    try {
+      const page = await installed.newPage();
+      await page.goto(new URL('/', e2eStack().appUrl).href);
+      await home(page).locator('.categoria').first().waitFor();
+      const cdp = await installed.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      await expectManifestIcons(page);
+    } finally {
+      await installed.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+/** The manifest's icons and the touch icon load as PNGs of the sizes they claim. */
+async function expectManifestIcons(page: Page): Promise<void> {
+  const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(manifestUrl).toBeTruthy();
+  const manifest = (await page.evaluate(
+    (href) => fetch(href).then((reply) => reply.json()),
+    manifestUrl ?? '',
+  )) as { icons: ManifestIcon[]; theme_color: string; start_url: string; display: string };
+  expect(manifest).toMatchObject({ start_url: './', display: 'standalone' });
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(
+    manifest.theme_color,
+  );
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const icons = [...manifest.icons, { src: touchIcon ?? '', sizes: '180x180', type: 'image/png' }];
+  for (const icon of icons) {
+    const loaded = await page.evaluate(async (src) => {
+      const reply = await fetch(src);
+      const bitmap = await createImageBitmap(await reply.blob());
+      return {
+        status: reply.status,
+        type: reply.headers.get('content-type'),
+        sizes: `${bitmap.width}x${bitmap.height}`,
+      };
+    }, icon.src);
+    expect(loaded, icon.src).toEqual({ status: 200, type: 'image/png', sizes: icon.sizes });
+  }
+}
