@@ -136,6 +136,9 @@ describe('a start with no network', () => {
     await expect
       .poll(() => home(offline).locator('.destaque .legenda').allInnerTexts())
       .toEqual(destaques.map((event) => `${event.local}\n${event.dt_inicial_dma}`));
+    await expect
+      .poll(() => offline.locator('offline-banner').innerText())
+      .toBe('Sem conexão — mostrando o que foi visto por último');
 
     await home(offline).locator('.categoria', { hasText: menu.descricao }).click();
     await expect.poll(() => pathOf(offline)).toBe('/tabs/listing/eventos');
