@@ -1,6 +1,7 @@
 import fastifyRateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
+import { bearerToken } from './auth/authenticate.ts';
 import type { IdTokenVerifier } from './auth/id-token-verifier.ts';
 
 /** At most `max` requests in each `windowMs`. */
@@ -74,7 +75,7 @@ export function registerRateLimits(
 ): void {
   const byAddress = (request: FastifyRequest) => `ip ${normalizeIP(request.ip)}`;
   const byCaller = async (request: FastifyRequest) => {
-    const token = /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request.headers.authorization);
     const caller = token === undefined ? undefined : await verifier.verify(token);
     return caller ? `user ${caller.uid}` : byAddress(request);
   };

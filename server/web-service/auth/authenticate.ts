@@ -16,13 +16,18 @@ export async function authenticate(
 ): Promise<Caller | undefined> {
   const header = request.headers.authorization;
   if (header === undefined) return undefined;
-  const token = BEARER.exec(header)?.[1];
+  const token = bearerToken(header);
   if (token === undefined) {
     throw unauthorized('the Authorization header must be "Bearer <Firebase ID token>"');
   }
   const caller = await verifier.verify(token);
   if (!caller) throw unauthorized('the Firebase ID token is not valid; sign in again');
   return caller;
+}
+
+/** The token of an `Authorization: Bearer <token>` header; undefined for any other form. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return header === undefined ? undefined : BEARER.exec(header)?.[1];
 }
 
 /** Changes need a signed-in caller before anything else is looked at. */
