@@ -1,18 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
 
-import { firstValueFrom, Observable, skipWhile } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { buildRtdbApp } from '../../../server/rtdb/app';
 import { makeEmulatorIdToken } from '../../../server/shared/testing/emulator-id-token';
 import { MemoryOutboxStore } from '../outbox-store/testing/memory-outbox-store';
 import { DatabaseError, DbRecord } from './realtime-database';
 import { RestRealtimeDatabase } from './rest-realtime-database';
+import { delivery, useStandIn } from './testing/stand-in';
 
 const projectId = 'demo-outbox';
-const rulesFile = resolve('database.rules.json');
 
 /** A network that can be cut; `sent` records each write that reached the server. */
 function network() {
@@ -29,35 +24,17 @@ function network() {
   return { state, fetcher };
 }
 
-function delivery<T>(live: Observable<T>, accept: (value: T) => boolean): Promise<T> {
-  return firstValueFrom(live.pipe(skipWhile((value) => !accept(value))));
-}
-
 const counts = (records: DbRecord[]) => records.map((r) => [r.key, r['positivas']]);
 
 describe('the write outbox of RestRealtimeDatabase', () => {
-  let dataDir: string;
-  let url: string;
-  let close: () => Promise<void>;
-
-  beforeEach(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'rtdb-outbox-'));
-    const app = await buildRtdbApp({ dataDir, rulesFile, projectId, acceptEmulatorTokens: true });
-    url = await app.listen({ host: '127.0.0.1', port: 0 });
-    close = () => app.close();
-  });
-
-  afterEach(async () => {
-    await close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const standIn = useStandIn(projectId);
 
   function client(
     uid: string,
     options: Partial<ConstructorParameters<typeof RestRealtimeDatabase>[0]> = {},
   ) {
     return new RestRealtimeDatabase({
-      databaseURL: url,
+      databaseURL: standIn.url(),
       idToken: async () => makeEmulatorIdToken({ projectId, uid }),
       retryDelaysMs: [50],
       sendRetryDelaysMs: [20, 40],
@@ -67,7 +44,9 @@ describe('the write outbox of RestRealtimeDatabase', () => {
 
   const read = async (path: string) =>
     (
-      await fetch(`${url}/${path}.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`)
+      await fetch(
+        `${standIn.url()}/${path}.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`,
+      )
     ).json();
 
   it('shows writes at once offline, keeps them across a restart and sends them in order', async () => {
@@ -155,7 +134,7 @@ describe('the write outbox of RestRealtimeDatabase', () => {
 
   it('drops the writes the database refuses, tells once, and shows what it holds', async () => {
     await fetch(
-      `${url}/competicoes/ana/c1.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`,
+      `${standIn.url()}/competicoes/ana/c1.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`,
       {
         method: 'PUT',
         body: JSON.stringify({ name: 'Copa' }),

@@ -1,19 +1,18 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import getPort from 'get-port';
-import { firstValueFrom, Observable, skipWhile } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { buildRtdbApp } from '../../../server/rtdb/app';
 import { makeEmulatorIdToken } from '../../../server/shared/testing/emulator-id-token';
 import { DatabaseError, DbRecord } from './realtime-database';
 import { RestRealtimeDatabase } from './rest-realtime-database';
+import { delivery, useStandIn } from './testing/stand-in';
 
 const projectId = 'demo-client';
-const rulesFile = resolve('database.rules.json');
 const tokenOf = (uid: string, expiresIn?: number) =>
   makeEmulatorIdToken({ projectId, uid, expiresIn });
 
@@ -25,38 +24,19 @@ function clientAs(databaseURL: string, uid: string): RestRealtimeDatabase {
   });
 }
 
-/** The first delivery that passes `accept`, or a timeout failure. */
-function delivery<T>(live: Observable<T>, accept: (value: T) => boolean): Promise<T> {
-  return firstValueFrom(live.pipe(skipWhile((value) => !accept(value))));
-}
-
 const names = (records: DbRecord[]) => records.map((record) => [record.key, record['name']]);
 
 describe('RestRealtimeDatabase against the stand-in', () => {
-  let dataDir: string;
-  let url: string;
-  let close: () => Promise<void>;
-
-  beforeEach(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'rtdb-client-'));
-    const app = await buildRtdbApp({ dataDir, rulesFile, projectId, acceptEmulatorTokens: true });
-    url = await app.listen({ host: '127.0.0.1', port: 0 });
-    close = () => app.close();
-  });
-
-  afterEach(async () => {
-    await close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const standIn = useStandIn(projectId);
 
   it('delivers a live list ordered by name again after another client writes', async () => {
     const deliveries: DbRecord[][] = [];
-    const listening = clientAs(url, 'ana')
+    const listening = clientAs(standIn.url(), 'ana')
       .list('competicoes/ana', 'name')
       .subscribe((records) => deliveries.push(records));
     await expect.poll(() => deliveries).toEqual([[]]);
 
-    const otherDevice = clientAs(url, 'ana');
+    const otherDevice = clientAs(standIn.url(), 'ana');
     await otherDevice.update('competicoes/ana/k2', { name: 'Rodeio' });
     await otherDevice.update('competicoes/ana/k3', { name: 'Laço' });
     await otherDevice.update('competicoes/ana/k1', { name: 'Festa' });
@@ -72,7 +52,7 @@ describe('RestRealtimeDatabase against the stand-in', () => {
   });
 
   it('keeps two children with the same name, ordered by key', async () => {
-    const ana = clientAs(url, 'ana');
+    const ana = clientAs(standIn.url(), 'ana');
     await ana.update('competicoes/ana/b', { name: 'Copa' });
     await ana.update('competicoes/ana/a', { name: 'Copa' });
     await ana.update('competicoes/ana/c', { name: 'Abertura' });
@@ -86,7 +66,7 @@ describe('RestRealtimeDatabase against the stand-in', () => {
   });
 
   it('merges on update, adds under a new key on push and deletes on remove', async () => {
-    const ana = clientAs(url, 'ana');
+    const ana = clientAs(standIn.url(), 'ana');
     await ana.update('competicoes/ana/k', { name: 'Copa', competidores: { c: { name: 'Zé' } } });
     await ana.update('competicoes/ana/k', { name: 'Copa 2' });
     const pushed = await ana.push('competicoes/ana', { name: 'Nova' });
@@ -98,7 +78,7 @@ describe('RestRealtimeDatabase against the stand-in', () => {
   });
 
   it("reports another user's data as a failure for live lists", async () => {
-    const bruno = clientAs(url, 'bruno');
+    const bruno = clientAs(standIn.url(), 'bruno');
     const refused = { status: 401, message: 'Permission denied' };
 
     await expect(firstValueFrom(bruno.list('competicoes/ana', 'name'))).rejects.toMatchObject(
@@ -107,7 +87,7 @@ describe('RestRealtimeDatabase against the stand-in', () => {
   });
 
   it('refuses a path the database would reject before sending it', async () => {
-    const ana = clientAs(url, 'ana');
+    const ana = clientAs(standIn.url(), 'ana');
     await expect(ana.update('competicoes/ana/a.b', { name: 'x' })).rejects.toBeInstanceOf(
       DatabaseError,
     );
@@ -115,14 +95,18 @@ describe('RestRealtimeDatabase against the stand-in', () => {
 
   it('reopens a revoked stream with a fresh token and goes on delivering', async () => {
     const idToken = vi.fn(async (forceRefresh: boolean) => tokenOf('ana', forceRefresh ? 3600 : 2));
-    const ana = new RestRealtimeDatabase({ databaseURL: url, idToken, retryDelaysMs: [50] });
+    const ana = new RestRealtimeDatabase({
+      databaseURL: standIn.url(),
+      idToken,
+      retryDelaysMs: [50],
+    });
     const live = ana.list('competicoes/ana', 'name');
     const afterRevocation = delivery(live, (records) => records.length === 1);
     await expect
       .poll(() => idToken.mock.calls.some(([force]) => force), { timeout: 5000 })
       .toBe(true);
 
-    await clientAs(url, 'ana').update('competicoes/ana/k', { name: 'Depois' });
+    await clientAs(standIn.url(), 'ana').update('competicoes/ana/k', { name: 'Depois' });
     expect(names(await afterRevocation)).toEqual([['k', 'Depois']]);
   });
 });
