@@ -13,7 +13,7 @@ import { PUBLICATION_STORE } from '../platform/publication-store/publication-sto
 import { MemoryPublicationStore } from '../platform/publication-store/testing/memory-publication-store';
 import { Utils } from '../utils/utils';
 import { SESSION_EXPIRED } from './refusal-message';
-import { S3Upload } from './s3-upload';
+import { S3Upload, UploadRefused } from './s3-upload';
 import { ServiceError, type ServiceReply } from './service-reply';
 import { WebServiceClient } from './web-service-client';
 
@@ -204,5 +204,123 @@ describe('PublicationQueue', () => {
     await Promise.all([sendingA, sendingB]);
     expect(tabB.client.write).toHaveBeenCalledOnce();
     expect(store.items.size).toBe(0);
+  });
+
+  describe('a refused publication', () => {
+    const badTitle = () =>
+      throwError(() => new ServiceError('u', 400, '{"error":"bad","fields":["titulo"]}'));
+
+    it('is kept for editing with its fields, key and photos, and never sent by itself', async () => {
+      const store = new MemoryPublicationStore();
+      const { queue, client } = makePage(store, service({ 'evento/add': badTitle }));
+      await queue.enqueue(publication());
+      expect(queue.draftOf('key-Festa')).toBeUndefined();
+      await queue.flush();
+      await queue.flush();
+
+      expect(client.write).toHaveBeenCalledOnce();
+      expect(queue.entries()).toEqual([
+        expect.objectContaining({
+          state: 'recusado',
+          reason: 'Confira o campo Título e tente de novo.',
+        }),
+      ]);
+      const draft = queue.draftOf('key-Festa');
+      expect(draft?.kind).toBe('evento');
+      const edited = EventoItem.from(draft?.fields);
+      expect(edited.getJson()).toEqual(publication().body);
+      expect(edited.idempotencyKey).toBe('key-Festa');
+      expect(await Promise.all((edited.imagensInput ?? []).map((f) => (f as Blob).text()))).toEqual(
+        ['foto 0', 'foto 1'],
+      );
+    });
+
+    it('queued again once corrected, replaces the refused item and is made once', async () => {
+      const store = new MemoryPublicationStore();
+      const page = makePage(store, service({ 'evento/add': badTitle }));
+      await page.queue.enqueue(publication());
+      await page.queue.flush();
+
+      const corrected = { ...publication('Festa boa', 0), idempotencyKey: 'key-Festa' };
+      const next = makePage(store, service());
+      await next.queue.enqueue(corrected);
+      expect(next.queue.entries()).toEqual([expect.objectContaining({ state: 'aguardando' })]);
+      await next.queue.flush();
+      expect(next.client.write.mock.calls).toEqual([
+        ['evento/add', corrected.body, { idempotencyKey: 'key-Festa' }],
+      ]);
+      expect(store.items.size).toBe(0);
+    });
+  });
+
+  describe('a photo refused once the record exists', () => {
+    const forbidden = () => throwError(() => new ServiceError('u', 403, ''));
+    const cases = [
+      ['the bucket', {}, new UploadRefused('img/57_1.jpg', 403)],
+      ['the upload form', {}, new ServiceError('u', 403, '')],
+      ['the photo record', { 'eventoImage/add': forbidden }, null],
+    ] as const;
+
+    it.each(cases)('by %s is told once and waits for "Tentar novamente"', async (_, ws, bad) => {
+      const store = new MemoryPublicationStore();
+      let refusing = true;
+      const upload = vi.fn(async (_photo: Blob, _prefix: string, nome: string) => {
+        if (refusing && bad && nome === '57_1.jpg') throw bad;
+      });
+      const registrations = { ...ws };
+      const { queue, client, utils, toasts } = makePage(store, service(registrations), upload);
+      await queue.enqueue(publication());
+      await queue.flush();
+      const refusedPhoto = bad ? 1 : 2;
+      expect(utils.showMessage.mock.calls).toEqual([
+        ['O evento foi cadastrado, mas algumas fotos não foram enviadas.'],
+      ]);
+      expect(queue.entries()).toEqual([
+        expect.objectContaining({
+          state: 'fotos-recusadas',
+          missingPhotos: bad ? [refusedPhoto + 1] : [1, 2],
+        }),
+      ]);
+
+      // Back online, or the 30-second tick: the refused photo is left alone, and told no more.
+      const [writes, uploads] = [client.write.mock.calls.length, upload.mock.calls.length];
+      await queue.flush();
+      expect([client.write.mock.calls.length, upload.mock.calls.length]).toEqual([writes, uploads]);
+      expect(utils.showMessage).toHaveBeenCalledOnce();
+
+      refusing = false;
+      delete (registrations as Record<string, unknown>)['eventoImage/add'];
+      await queue.retry('key-Festa');
+      expect(toasts).toEqual(['Evento publicado: Festa']);
+      expect(store.items.size).toBe(0);
+      // Only what was missing went again: nothing sent twice.
+      const again = bad ? ['img/57_1.jpg'] : [];
+      expect(upload.mock.calls.slice(uploads).map(([, p, n]) => p + n)).toEqual(again);
+      expect(client.write.mock.calls.slice(writes).map(([path]) => path)).toEqual(
+        bad ? [] : ['eventoImage/add', 'eventoImage/add'],
+      );
+    });
+
+    it('keeps retrying a photo that only lacked a connection', async () => {
+      const store = new MemoryPublicationStore();
+      const upload = vi.fn(async (_photo: Blob, _prefix: string, nome: string) => {
+        if (nome === '57_0.jpg') throw new UploadRefused('img/57_0.jpg', 403);
+        if (nome === '57_1.jpg') throw new TypeError('Failed to fetch');
+      });
+      const { queue, utils } = makePage(store, service(), upload);
+      await queue.enqueue(publication());
+      await queue.flush();
+      expect(store.items.get('key-Festa')?.pending).toEqual([
+        { numero: 0, upload: true, registro: false, recusada: true },
+        { numero: 1, upload: true, registro: false },
+      ]);
+      await queue.flush();
+      expect(upload.mock.calls.map(([, , nome]) => nome)).toEqual([
+        '57_0.jpg',
+        '57_1.jpg',
+        '57_1.jpg',
+      ]);
+      expect(utils.showMessage).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -8,19 +8,17 @@ import {
   type PublicationKind,
   type StoredPublication,
 } from '../platform/publication-store/publication-store';
+import { entryOf, type QueueEntry, waitsForConnection } from './queue-entry';
+
+export type { QueueEntry, QueueState } from './queue-entry';
 
 /** How often waiting items are tried while the connection seems down: it may be back unnoticed. */
 const RETRY_MS = 30_000;
 
-export type QueueState = 'aguardando' | 'enviando' | 'recusado';
-
-/** One queued publication as the list shows it. */
-export interface QueueEntry {
-  readonly id: string;
+/** A refused publication as its wizard takes it back: the draft's fields, key and photos. */
+export interface EditableDraft {
   readonly kind: PublicationKind;
-  readonly title: string;
-  readonly state: QueueState;
-  readonly reason?: string;
+  readonly fields: Record<string, unknown>;
 }
 
 /** A publication that could not be sent, as the wizard hands it over. */
@@ -36,7 +34,7 @@ export interface OfflinePublication {
 export type QueueChange = StoredPublication | { readonly removed: string };
 
 /** How a sending attempt of one item ended. */
-export type SendOutcome = 'sent' | 'refused' | 'retry-later' | 'unreachable';
+export type SendOutcome = 'sent' | 'refused' | 'photos-refused' | 'retry-later' | 'unreachable';
 
 /**
  * Publications made with no signal, kept on the device and sent once the connection is back or
@@ -57,14 +55,7 @@ export class PublicationQueue {
   private again = false;
 
   readonly entries = computed<QueueEntry[]>(() =>
-    this.stored().map(({ id, kind, title, refusal }) => ({
-      id,
-      kind,
-      title,
-      state:
-        refusal !== undefined ? 'recusado' : id === this.sendingId() ? 'enviando' : 'aguardando',
-      ...(refusal !== undefined ? { reason: refusal } : {}),
-    })),
+    this.stored().map((item) => entryOf(item, this.sendingId())),
   );
   readonly count = computed(() => this.stored().length);
 
@@ -78,19 +69,47 @@ export class PublicationQueue {
       { injector: this.injector },
     );
     setInterval(() => {
-      if (!this.running && this.stored().some((item) => item.refusal === undefined)) {
+      if (!this.running && this.stored().some(waitsForConnection)) {
         void this.flush();
       }
     }, RETRY_MS);
   }
 
-  /** Keeps the whole publication on the device; rejects when it could not be kept. */
+  /**
+   * Keeps the whole publication on the device; rejects when it could not be kept. A refused item
+   * with the same key (its draft, corrected) is replaced: the key makes the record once.
+   */
   async enqueue(publication: OfflinePublication): Promise<void> {
-    // A phone's file address may be gone by the time the signal is back: keep the bytes.
-    const photos = await Promise.all(publication.photos.map((photo) => this.photoFile.read(photo)));
-    const { kind, title, body, idempotencyKey } = publication;
-    await this.store.put({ id: idempotencyKey, kind, title, body, photos, queuedAt: Date.now() });
+    await this.store.put(await this.toStored(publication, Date.now()));
     await this.reload();
+  }
+
+  /** The draft of a refused item, for its wizard to correct and send again. */
+  draftOf(id: string): EditableDraft | undefined {
+    const item = this.stored().find((stored) => stored.id === id);
+    if (item?.refusal === undefined) return undefined;
+    const fields = { ...item.body, idempotencyKey: item.id, imagensInput: item.photos };
+    return { kind: item.kind, fields };
+  }
+
+  /** A corrected draft was refused again from its wizard: the item keeps it and the new reason. */
+  async refusedAgain(publication: OfflinePublication, reason: string): Promise<void> {
+    const old = (await this.store.readAll()).find(({ id }) => id === publication.idempotencyKey);
+    if (old?.refusal === undefined) return;
+    await this.store.put({ ...(await this.toStored(publication, old.queuedAt)), refusal: reason });
+    await this.reload();
+  }
+
+  /** "Tentar novamente": one more try now at every photo still missing, refused ones too. */
+  retry(id: string): Promise<void> {
+    return this.store
+      .exclusive(async () => {
+        const item = (await this.reload()).find((stored) => stored.id === id);
+        if (item === undefined || item.refusal !== undefined) return;
+        await this.sendOne(item, { everyPhoto: true });
+        await this.reload();
+      })
+      .catch((error: unknown) => this.debugLog.log('publication queue: retry failed', error));
   }
 
   /** Drops an item for good. The list offers it only for items not being sent. */
@@ -120,21 +139,37 @@ export class PublicationQueue {
   private drain(): Promise<void> {
     return this.store.exclusive(async () => {
       // Read inside the lock: another tab may have sent or discarded items meanwhile.
-      const waiting = (await this.reload()).filter((item) => item.refusal === undefined);
-      if (waiting.length === 0) return;
-      const { PublicationSender } = await import('./publication-sender');
-      const sender = this.injector.get(PublicationSender);
+      const waiting = (await this.reload()).filter(waitsForConnection);
       for (const item of waiting) {
-        this.sendingId.set(item.id);
-        try {
-          const outcome = await sender.send(item, (changed) => this.save(changed));
-          if (outcome === 'unreachable') break;
-        } finally {
-          this.sendingId.set(null);
-        }
+        if ((await this.sendOne(item)) === 'unreachable') break;
       }
-      await this.reload();
+      if (waiting.length > 0) await this.reload();
     });
+  }
+
+  /** Called under the lock. */
+  private async sendOne(
+    item: StoredPublication,
+    options?: { everyPhoto?: boolean },
+  ): Promise<SendOutcome> {
+    const { PublicationSender } = await import('./publication-sender');
+    const sender = this.injector.get(PublicationSender);
+    this.sendingId.set(item.id);
+    try {
+      return await sender.send(item, (changed) => this.save(changed), options);
+    } finally {
+      this.sendingId.set(null);
+    }
+  }
+
+  private async toStored(
+    publication: OfflinePublication,
+    queuedAt: number,
+  ): Promise<StoredPublication> {
+    // A phone's file address may be gone by the time the signal is back: keep the bytes.
+    const photos = await Promise.all(publication.photos.map((photo) => this.photoFile.read(photo)));
+    const { kind, title, body, idempotencyKey } = publication;
+    return { id: idempotencyKey, kind, title, body, photos, queuedAt };
   }
 
   /** Keeps the sender's progress, unless the item was discarded meanwhile. */

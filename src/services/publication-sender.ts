@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { tap } from 'rxjs';
+import { catchError, tap } from 'rxjs';
 
 import { ClassificadosItem } from '../models/classificados-item';
 import { EventoItem } from '../models/evento-item';
@@ -12,11 +12,12 @@ import type {
 import { ClassificadosProvider } from '../providers/classificados/classificados';
 import { EventosProvider } from '../providers/eventos/eventos';
 import { Utils } from '../utils/utils';
-import { FotoPendente, nomeImg, PrefixoFotos, todasPendentes } from './envio-fotos';
+import type { PrefixoFotos } from './envio-fotos';
+import { Progress } from './publication-progress';
 import type { QueueChange, SendOutcome } from './publication-queue';
 import { completarFotos, FimDoEnvio, Publicacao, publicar } from './publicacao';
 import { refusalMessage } from './refusal-message';
-import { S3Upload } from './s3-upload';
+import { S3Upload, UploadRefused } from './s3-upload';
 import { ServiceError, type ReplyStream } from './service-reply';
 
 type Identifier = string | number;
@@ -28,6 +29,8 @@ interface KindRequests {
   create(item: StoredPublication): ReplyStream;
   registerPhoto(id: Identifier, nome: string): ReplyStream;
   published(title: string): string;
+  /** Told once the record exists but the bucket or the service refused one of its photos. */
+  readonly photosMissing: string;
   refused(title: string, reason: string): string;
 }
 
@@ -55,6 +58,7 @@ export class PublicationSender {
         this.eventos.addEvento(EventoItem.from({ ...item.body, idempotencyKey: item.id })),
       registerPhoto: (id, nome) => this.eventos.addEventoImage({ even_id: id, nome_img: nome }),
       published: (title) => `Evento publicado: ${title}`,
+      photosMissing: 'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
       refused: (title, reason) => `Evento não publicado: ${title}. ${reason}`,
     },
     classificado: {
@@ -66,16 +70,27 @@ export class PublicationSender {
       registerPhoto: (id, nome) =>
         this.classificados.addClassificadosImage({ tclas_id: id, nome_img: nome }),
       published: (title) => `Classificado publicado: ${title}`,
+      photosMissing: 'O classificado foi cadastrado, mas algumas fotos não foram enviadas.',
       refused: (title, reason) => `Classificado não publicado: ${title}. ${reason}`,
     },
   };
 
+  /**
+   * Sends `item`; photos the bucket or the service refused last time are left alone unless
+   * `everyPhoto` (the user's "Tentar novamente").
+   */
   async send(
     item: StoredPublication,
     save: (change: QueueChange) => Promise<void>,
+    { everyPhoto = false }: { everyPhoto?: boolean } = {},
   ): Promise<SendOutcome> {
     const requests = this.requests[item.kind];
     const progress = new Progress(item, save);
+    const refused = new Set<string>();
+    const noteRefusal = (nome: string) => (error: unknown) => {
+      if (isRefusal(error)) refused.add(nome);
+      throw error;
+    };
     const publicacao: Publicacao<Blob> = {
       criar: () => requests.create(item),
       fotos: item.photos,
@@ -83,46 +98,67 @@ export class PublicationSender {
         progress.created(id);
         return {
           upload: (foto, nome) =>
-            this.s3.upload(foto, requests.prefixo, nome).then(() => progress.done(nome, 'upload')),
+            this.s3
+              .upload(foto, requests.prefixo, nome)
+              .then(() => progress.done(nome, 'upload'), noteRefusal(nome)),
           registrar: (nome) =>
-            requests.registerPhoto(id, nome).pipe(tap(() => progress.done(nome, 'registro'))),
+            requests.registerPhoto(id, nome).pipe(
+              tap(() => progress.done(nome, 'registro')),
+              catchError(noteRefusal(nome)),
+            ),
           log: this.log,
         };
       },
       log: this.log,
     };
+    const toTry = (item.pending ?? []).filter((photo) => everyPhoto || !photo.recusada);
     const fim: FimDoEnvio =
       item.recordId === undefined
         ? await publicar(publicacao)
         : {
             kind: 'criado',
             id: item.recordId,
-            pendentes: await completarFotos(publicacao, item.recordId, item.pending ?? []),
+            pendentes: await completarFotos(publicacao, item.recordId, toTry),
           };
+    const tried =
+      item.recordId === undefined ? item.photos.map((_, n) => n) : toTry.map((p) => p.numero);
+    progress.judged(new Set(tried), refused);
     await progress.settled();
+    if (fim.kind === 'criado') {
+      return this.concludePhotos(progress.item, requests, save, refused.size > 0 || everyPhoto);
+    }
     return this.conclude(item, fim, requests, save);
+  }
+
+  /** The record exists: done once no photo lacks anything; told when a photo was refused. */
+  private async concludePhotos(
+    item: StoredPublication,
+    requests: KindRequests,
+    save: (change: QueueChange) => Promise<void>,
+    tell: boolean,
+  ): Promise<SendOutcome> {
+    if ((item.pending ?? []).length === 0) {
+      await save({ removed: item.id });
+      void this.toast(requests.published(item.title || '(sem título)'));
+      return 'sent';
+    }
+    if (!tell) return 'retry-later';
+    this.utils.showMessage(requests.photosMissing);
+    return 'photos-refused';
   }
 
   private async conclude(
     item: StoredPublication,
-    fim: FimDoEnvio,
+    fim: Exclude<FimDoEnvio, { kind: 'criado' }>,
     requests: KindRequests,
     save: (change: QueueChange) => Promise<void>,
   ): Promise<SendOutcome> {
-    const title = item.title || '(sem título)';
-    if (fim.kind === 'criado' && fim.pendentes.length === 0) {
-      await save({ removed: item.id });
-      void this.toast(requests.published(title));
-      return 'sent';
-    }
-    // Photos still lacking are tried again at the next chance; the record itself is safe.
-    if (fim.kind === 'criado') return 'retry-later';
     const reason = fim.kind === 'sem-id' ? SEM_ID : refusedReason(fim.error, item);
     if (reason === null) {
       return fim.kind === 'recusado' && isUnreachable(fim.error) ? 'unreachable' : 'retry-later';
     }
     await save({ ...item, refusal: reason });
-    this.utils.showMessage(requests.refused(title, reason));
+    this.utils.showMessage(requests.refused(item.title || '(sem título)', reason));
     return 'refused';
   }
 
@@ -132,56 +168,20 @@ export class PublicationSender {
   }
 }
 
+/**
+ * Whether the same request would be refused again: the service or the bucket answered with a
+ * 4xx other than a timeout or a rate limit. No reply, or a 5xx, may pass at the next try.
+ */
+function isRefusal(error: unknown): boolean {
+  const status = error instanceof ServiceError || error instanceof UploadRefused ? error.status : 0;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** The service's answer when it is one the same request would get again; null otherwise. */
 function refusedReason(error: unknown, item: StoredPublication): string | null {
-  if (!(error instanceof ServiceError) || error.unreachable) return null;
-  const { status } = error;
-  if (status < 400 || status >= 500 || status === 408 || status === 429) return null;
-  return refusalMessage(error, item.body);
+  return isRefusal(error) ? refusalMessage(error, item.body) : null;
 }
 
 function isUnreachable(error: unknown): boolean {
   return error instanceof ServiceError && error.unreachable;
-}
-
-/** Keeps what the photos of one item still lack, one write after another. */
-class Progress {
-  private current: StoredPublication;
-  private writes: Promise<void> = Promise.resolve();
-
-  constructor(
-    item: StoredPublication,
-    private readonly save: (change: QueueChange) => Promise<void>,
-  ) {
-    this.current = item;
-  }
-
-  created(id: Identifier): void {
-    if (this.current.recordId !== undefined) return;
-    this.update({
-      ...this.current,
-      recordId: id,
-      pending: todasPendentes(this.current.photos.length),
-    });
-  }
-
-  done(nome: string, step: 'upload' | 'registro'): void {
-    const { recordId, pending = [] } = this.current;
-    if (recordId === undefined) return;
-    const next = pending
-      .map((photo): FotoPendente =>
-        nomeImg(recordId, photo.numero) === nome ? { ...photo, [step]: false } : photo,
-      )
-      .filter((photo) => photo.upload || photo.registro);
-    this.update({ ...this.current, pending: next });
-  }
-
-  settled(): Promise<void> {
-    return this.writes;
-  }
-
-  private update(next: StoredPublication): void {
-    this.current = next;
-    this.writes = this.writes.then(() => this.save(next)).catch(() => undefined);
-  }
 }

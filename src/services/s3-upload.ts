@@ -6,6 +6,17 @@ import type { PrefixoFotos } from './envio-fotos';
 import { parseSignedForm, uploadFormData } from './s3-upload-form';
 import { WebServiceClient } from './web-service-client';
 
+/** The bucket answered the upload form with an error status. */
+export class UploadRefused extends Error {
+  constructor(
+    key: string,
+    readonly status: number,
+  ) {
+    super(`upload of ${key}: HTTP ${status}`);
+    this.name = 'UploadRefused';
+  }
+}
+
 /** Puts one photo into the bucket with a form the web service signed for its key. */
 @Injectable({ providedIn: 'root' })
 export class S3Upload {
@@ -21,7 +32,7 @@ export class S3Upload {
       method: 'POST',
       body: uploadFormData(key, signed, file),
     });
-    if (!reply.ok) throw new Error(`upload of ${key}: HTTP ${reply.status}`);
+    if (!reply.ok) throw new UploadRefused(key, reply.status);
   }
 
   private async sign(key: string) {

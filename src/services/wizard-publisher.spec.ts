@@ -195,6 +195,28 @@ describe('WizardPublisher', () => {
     expect(publisher.busy()).toBe(false);
   });
 
+  it('takes a draft back from the queue: refused again it keeps the new one, made it leaves', async () => {
+    const { publisher, publications } = makePublisher();
+    const kept = { id: 'key-1', kind: 'evento' as const, title: 'Velha', body: {}, photos: [] };
+    await publications.put({ ...kept, queuedAt: 1, refusal: 'Confira o campo Título.' });
+    const submission = makeSubmission(() =>
+      submission.create.mock.calls.length === 1
+        ? throwError(() => new ServiceError('u', 400, '{"fields":["descricao"]}'))
+        : of(rows(57)),
+    );
+    await publisher.cadastrar(submission);
+    expect(publications.items.get('key-1')).toMatchObject({
+      title: 'Festa',
+      body: { titulo: 'Festa', ativo: 1 },
+      queuedAt: 1,
+      refusal: 'Confira o campo Detalhes e tente de novo.',
+    });
+    expect(publications.items.get('key-1')?.photos).toHaveLength(3);
+
+    await publisher.cadastrar(submission);
+    expect(publications.items.size).toBe(0);
+  });
+
   describe('with no signal', () => {
     const cases = [
       ['offline before sending', false, () => of(rows(57))],

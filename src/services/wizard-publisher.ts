@@ -11,7 +11,7 @@ import type { EnderecoLocal } from './endereco-local';
 import type { FotoPendente } from './envio-fotos';
 import { LastLocation } from './location-last';
 import { newIdempotencyKey } from './idempotency-key';
-import { PublicationQueue } from './publication-queue';
+import { OfflinePublication, PublicationQueue } from './publication-queue';
 import { completarFotos, enderecoNoPonto, FimDoEnvio, Publicacao, publicar } from './publicacao';
 import { DraftDates, refusalMessage } from './refusal-message';
 import { ServiceError, type ReplyStream } from './service-reply';
@@ -141,7 +141,27 @@ export class WizardPublisher {
     if (fim.kind === 'recusado' && fim.error instanceof ServiceError && fim.error.unreachable) {
       return this.keepForLater(submission, fim.error);
     }
+    await this.settleKept(submission, fim).catch((error: unknown) =>
+      this.log('could not update the publication kept on the device', error),
+    );
     return fim;
+  }
+
+  /**
+   * A draft taken back from the device's queue after a refusal: once made it leaves the queue;
+   * refused again, the queue keeps this version of it.
+   */
+  private async settleKept<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+    fim: FimDoEnvio,
+  ): Promise<void> {
+    const key = submission.draft.idempotencyKey;
+    if (key === undefined) return;
+    if (fim.kind === 'criado') return this.queue.discard(key);
+    if (fim.kind === 'recusado' && fim.error instanceof ServiceError && fim.error.status < 500) {
+      const reason = refusalMessage(fim.error, submission.draft);
+      await this.queue.refusedAgain(this.offlinePublication(submission, key), reason);
+    }
   }
 
   /** No signal: the whole publication waits on the device; if it cannot, the draft stays here. */
@@ -152,18 +172,25 @@ export class WizardPublisher {
     const { draft } = submission;
     draft.idempotencyKey ??= newIdempotencyKey();
     try {
-      await this.queue.enqueue({
-        kind: submission.kind,
-        title: submission.title(),
-        body: submission.body(),
-        idempotencyKey: draft.idempotencyKey,
-        photos: draft.imagensInput ?? [],
-      });
+      await this.queue.enqueue(this.offlinePublication(submission, draft.idempotencyKey));
       return { kind: 'na-fila' };
     } catch (storeError) {
       this.log('could not keep the publication on the device', storeError);
       return { kind: 'recusado', error };
     }
+  }
+
+  private offlinePublication<Foto extends PickedPhoto>(
+    submission: WizardSubmission<Foto>,
+    idempotencyKey: string,
+  ): OfflinePublication {
+    return {
+      kind: submission.kind,
+      title: submission.title(),
+      body: submission.body(),
+      idempotencyKey,
+      photos: submission.draft.imagensInput ?? [],
+    };
   }
 
   private publicacao<Foto extends PickedPhoto>(

@@ -14,13 +14,28 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { PublicationQueue, QueueEntry } from '../../services/publication-queue';
+import { Nav } from '../../app/nav';
+import type { PageName } from '../../app/page-registry';
+import { PublicationQueue, QueueEntry, QueueState } from '../../services/publication-queue';
 
 export const DESCARTAR = 'Descartar';
 
 const KIND_NAMES: Readonly<Record<QueueEntry['kind'], string>> = {
   evento: 'Evento',
   classificado: 'Classificado',
+};
+
+const STATE_NAMES: Readonly<Record<QueueState, string>> = {
+  aguardando: 'aguardando',
+  enviando: 'enviando',
+  recusado: 'recusado',
+  'fotos-recusadas': 'publicado, faltam fotos',
+};
+
+/** Where a refused draft is taken back to be corrected. */
+const WIZARDS: Readonly<Record<QueueEntry['kind'], PageName>> = {
+  evento: 'AddEventoEtapa1Page',
+  classificado: 'AddClassificadosEtapa1Page',
 };
 
 /** The publications waiting on the device, opened from the side menu. */
@@ -44,18 +59,44 @@ const KIND_NAMES: Readonly<Record<QueueEntry['kind'], string>> = {
 export class PublicationQueueList {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  private readonly nav = inject(Nav);
   protected readonly queue = inject(PublicationQueue);
   protected readonly kindNames = KIND_NAMES;
+  protected readonly stateNames = STATE_NAMES;
 
   close(): Promise<boolean> {
     return this.modals.dismiss();
   }
 
+  protected missingText(numbers: readonly number[]): string {
+    return `Fotos não enviadas: ${numbers.join(', ')}`;
+  }
+
+  /** Opens the draft in its wizard, on top of everything; its key stays, so it is made once. */
+  async editar(entry: QueueEntry): Promise<void> {
+    const draft = this.queue.draftOf(entry.id);
+    if (draft === undefined) return;
+    await this.close();
+    const params =
+      draft.kind === 'evento' ? { evento: draft.fields } : { classificados: draft.fields };
+    await this.nav.pushOnRoot(WIZARDS[draft.kind], params);
+  }
+
+  /** One more try now; the sender tells how it went, and a sent item leaves the list. */
+  async tentarNovamente(entry: QueueEntry): Promise<void> {
+    await this.queue.retry(entry.id);
+    if (this.queue.count() === 0) await this.close();
+  }
+
   /** Asks first: a discarded publication is gone for good. */
   async descartar(entry: QueueEntry): Promise<void> {
+    const title = entry.title || '(sem título)';
     const alert = await this.alerts.create({
       header: 'Varzelim',
-      subHeader: `Descartar "${entry.title || '(sem título)'}"? Ele não será publicado.`,
+      subHeader:
+        entry.state === 'fotos-recusadas'
+          ? `Descartar as fotos não enviadas de "${title}"? O cadastro continua publicado sem elas.`
+          : `Descartar "${title}"? Ele não será publicado.`,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: DESCARTAR, role: 'destructive' },

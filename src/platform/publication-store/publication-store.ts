@@ -7,6 +7,8 @@ export interface StoredPendingPhoto {
   readonly numero: number;
   readonly upload: boolean;
   readonly registro: boolean;
+  /** The bucket or the service said no at the last try: it waits for the user, not for a signal. */
+  readonly recusada?: boolean;
 }
 
 /** A whole publication kept on the device until it can be sent. */

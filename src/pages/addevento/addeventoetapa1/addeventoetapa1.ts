@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -10,12 +11,20 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 
-import { Nav } from '../../../app/nav';
+import { BackFallback } from '../../../app/back-fallback';
+import { Nav, NavParams } from '../../../app/nav';
 import { FotoPicker } from '../../../components/foto-picker/foto-picker';
 import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
 import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
 import { StepTitle } from '../../../components/step-title/step-title';
+import { EventoItem } from '../../../models/evento-item';
+import { keptPhotos } from './kept-photos';
 import { novoRascunho } from './novo-rascunho';
+
+interface Etapa1Params extends NavParams {
+  /** A refused draft taken back from the device's queue, to be corrected. */
+  evento?: unknown;
+}
 
 /** Step 1 of the event wizard, the second tab: starts a draft and collects its photos. */
 @Component({
@@ -23,7 +32,9 @@ import { novoRascunho } from './novo-rascunho';
   templateUrl: './addeventoetapa1.html',
   styleUrl: './addeventoetapa1.scss',
   imports: [
+    BackFallback,
     FotoPicker,
+    IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
@@ -40,20 +51,45 @@ export class AddEventoEtapa1Page implements ViewWillEnter {
   private readonly nav = inject(Nav);
   private readonly fotos = inject(PhotoQueue);
   private readonly picker = viewChild.required(FotoPicker);
+  private entered = false;
+  private restoring: Promise<void> = Promise.resolve();
 
   eventoItem = novoRascunho(new Date());
   /** The photo list in the order added, without those still being prepared. */
   readonly images = this.fotos.images;
+  /** Opened over the tabs with a kept draft: the draft stays until "Limpar" or the end. */
+  private editando = false;
+  /** Over the tabs, the screen needs a way back to them. */
+  protected readonly overTabs = signal(false);
 
-  /** Every entry starts over: back from step 2, back from another tab, after a publication. */
+  /** Every entry starts over (back from step 2, another tab, a publication), but an edit. */
   ionViewWillEnter(): void {
-    this.iniciarNovoCadastro();
+    const kept = this.entered ? undefined : this.nav.params<Etapa1Params>().evento;
+    this.entered = true;
+    if (kept !== undefined) {
+      this.editar(kept);
+    } else if (!this.editando) {
+      this.iniciarNovoCadastro();
+    }
   }
 
   iniciarNovoCadastro(): void {
+    this.editando = false;
     this.eventoItem = novoRascunho(new Date());
     // Photos still being prepared for the old draft end into nothing.
     this.fotos.clear();
+  }
+
+  /** The kept draft with its key, fields and photos, as it was when refused. */
+  private editar(kept: unknown): void {
+    const draft = EventoItem.from(kept);
+    this.eventoItem = draft;
+    this.editando = true;
+    this.overTabs.set(true);
+    this.fotos.clear();
+    this.restoring = keptPhotos(draft.imagensInput ?? []).then((fotos) => {
+      if (this.eventoItem === draft) this.fotos.addReady(fotos);
+    });
   }
 
   limpar(): void {
@@ -69,7 +105,8 @@ export class AddEventoEtapa1Page implements ViewWillEnter {
   }
 
   /** Waits for the photos still being prepared; taps during the wait are ignored. */
-  proximaEtapa(): Promise<void> {
+  async proximaEtapa(): Promise<void> {
+    await this.restoring;
     const draft = this.eventoItem;
     return this.fotos.proceed((images) => {
       draft.imagensInput = images;

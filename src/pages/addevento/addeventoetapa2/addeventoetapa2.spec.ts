@@ -58,6 +58,23 @@ describe('AddEventoEtapa2Page', () => {
     expect(screen.eventoItem.titulo).toBe('Rodeio');
   });
 
+  it.each([
+    [
+      'a fresh draft opens on today',
+      {},
+      [new Date(2019, 4, 10, 9, 0), new Date(2019, 4, 10, 9, 0)],
+    ],
+    [
+      'a draft taken back to edit opens on its own dates',
+      { dt_ini: '3-7-2020', dt_fim: '3-9-2020' },
+      [new Date(2020, 2, 7), new Date(2020, 2, 9)],
+    ],
+  ])('%s', (_, dates, expected) => {
+    vi.useFakeTimers({ now: new Date(2019, 4, 10, 9, 0) });
+    const { screen } = makeScreen({ ...novoRascunho(new Date()), ...dates });
+    expect([screen.initDate(), screen.initDateFin()]).toEqual(expected);
+  });
+
   it('fixes the bounds at opening: 1 January 2018 to 720 days later', () => {
     vi.useFakeTimers({ now: new Date(2019, 4, 10, 9, 0) });
     const { screen } = makeScreen(novoRascunho(new Date()));

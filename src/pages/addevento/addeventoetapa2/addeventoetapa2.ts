@@ -34,6 +34,7 @@ import {
   dataMinima,
   dateRangeProblem,
   mesDiaAno,
+  parseMonthDayYear,
 } from '../../../services/datas-evento';
 import { parseJsonList } from '../../../services/json-list';
 import { Calendario } from './calendario/calendario';
@@ -82,8 +83,9 @@ export class AddEventoEtapa2Page implements OnInit {
   readonly eventoItem = draftFrom(this.nav.params<Etapa2Params>().evento);
   readonly menus = signal<Menu[]>([]);
   private readonly aberta = new Date();
-  readonly initDate = signal(this.aberta);
-  readonly initDateFin = signal(this.aberta);
+  /** The day the screen opened, unless the draft already has its dates (one taken back to edit). */
+  readonly initDate = signal(parseMonthDayYear(this.eventoItem.dt_ini) ?? this.aberta);
+  readonly initDateFin = signal(parseMonthDayYear(this.eventoItem.dt_fim) ?? this.aberta);
   readonly minDate = dataMinima();
   readonly maxDate = dataMaxima(this.aberta);
   protected readonly datePickerLocale = datePickerLocale;

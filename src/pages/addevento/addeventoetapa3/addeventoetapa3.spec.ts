@@ -53,7 +53,11 @@ const BARRETOS: AddressResult = {
   postalCode: '',
 };
 
-function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = {}) {
+function makeScreen({
+  fotos = ['a', 'b', 'c'] as string[],
+  signedIn = false,
+  publisher = '1',
+} = {}) {
   const store = new MemoryStore();
   store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
   const added: Subject<ServiceReply>[] = [];
@@ -89,7 +93,7 @@ function makeScreen({ fotos = ['a', 'b', 'c'] as string[], signedIn = false } = 
     showMessage: vi.fn(),
   };
   const nav = {
-    params: () => ({ evento: { tperfil_id: '1', tp_evento: 3, imagensInput: fotos } }),
+    params: () => ({ evento: { tperfil_id: publisher, tp_evento: 3, imagensInput: fotos } }),
     popToRoot: vi.fn(async () => true),
   };
   const injector = Injector.create({
@@ -194,20 +198,24 @@ describe('AddEventoEtapa3Page', () => {
     expect(nav.popToRoot).toHaveBeenCalledOnce();
   });
 
-  it('sends an anonymous event without an address when the geocoder fails', async () => {
-    const { screen, geocoder, added, utils, settle } = makeScreen({ fotos: [] });
-    geocoder.reverse.mockRejectedValue(new Error('offline'));
-    const done = screen.Cadastrar();
-    await settle();
-    added[0]?.next(rows(58));
-    await done;
-    expect(screen.eventoItem).toMatchObject({
-      tperfil_id: '1',
-      local: 'Localização não disponível',
-    });
-    expect(screen.eventoItem.cidade).toBeUndefined();
-    expect(utils.showMessage).toHaveBeenCalledWith('Evento cadastrado com sucesso!');
-  });
+  // A draft taken back from the queue may name a publisher who has signed out since.
+  it.each(['1', 'signed-out-uid'])(
+    'signed out, sends as "1" (the draft had %s), without an address when the geocoder fails',
+    async (publisher) => {
+      const { screen, geocoder, added, utils, settle } = makeScreen({ fotos: [], publisher });
+      geocoder.reverse.mockRejectedValue(new Error('offline'));
+      const done = screen.Cadastrar();
+      await settle();
+      added[0]?.next(rows(58));
+      await done;
+      expect(screen.eventoItem).toMatchObject({
+        tperfil_id: '1',
+        local: 'Localização não disponível',
+      });
+      expect(screen.eventoItem.cidade).toBeUndefined();
+      expect(utils.showMessage).toHaveBeenCalledWith('Evento cadastrado com sucesso!');
+    },
+  );
 
   it.each([
     ['a refused event', 'error', undefined, [[SERVICE_DOWN]], false],

@@ -72,7 +72,8 @@ export class AddEventoEtapa3Page {
     body: () => this.eventoItem.getJson(),
     title: () => this.eventoItem.titulo ?? '',
     prepare: () => {
-      if (this.utils.logado()) this.eventoItem.tperfil_id = this.utils.userLogin().userId;
+      // A draft taken back to edit may carry a publisher who has signed out since.
+      this.eventoItem.tperfil_id = this.utils.logado() ? this.utils.userLogin().userId : '1';
       this.eventoItem.ativo = 1;
     },
     create: () => this.eventosProvider.addEvento(this.eventoItem),
