@@ -19,6 +19,7 @@ export interface RtdbAppOptions {
   bodyLimit?: number;
   keepAliveMs?: number;
   compactAfterBytes?: number;
+  compactAfterMs?: number;
   maxStreamsPerUser?: number;
   /** Where disk trouble the stand-in survives is told; stderr unless given. */
   report?: (message: string) => void;
@@ -33,7 +34,10 @@ export function buildRtdbApp(options: RtdbAppOptions): FastifyInstance {
   const database = RealtimeDatabase.open({
     dataDir: options.dataDir,
     rulesFile: options.rulesFile,
-    compactAfterBytes: options.compactAfterBytes ?? 64 * MiB,
+    // Bounds the log a restart replays to a fraction of a second.
+    compactAfterBytes: options.compactAfterBytes ?? 16 * MiB,
+    // A restart replays the log; an idle database should not keep a long one for days.
+    compactAfterMs: options.compactAfterMs ?? 10 * 60_000,
     maxStreamsPerOwner: options.maxStreamsPerUser ?? 100,
     report: options.report ?? ((message) => console.error(`rtdb: ${message}`)),
     disk: options.disk,

@@ -1,5 +1,6 @@
 import { permissionDenied } from './errors.ts';
 import { createPushIdGenerator, type PushIdGenerator } from './data/push-id.ts';
+import { ChildIndexes } from './data/child-indexes.ts';
 import { applyFilter, shallow, type Filter } from './data/query.ts';
 import type { Disk } from './data/disk.ts';
 import { Store } from './data/store.ts';
@@ -16,6 +17,8 @@ export interface DatabaseSettings {
   dataDir: string;
   rulesFile: string;
   compactAfterBytes: number;
+  /** Fold the log into the snapshot once its oldest write is this old (and it is not tiny). */
+  compactAfterMs?: number;
   maxStreamsPerOwner: number;
   /** Disk trouble met while running, which the database survives. */
   report: (message: string) => void;
@@ -27,9 +30,8 @@ export interface DatabaseSettings {
 interface RealtimeDatabaseParts {
   store: Store;
   rules: RulesEngine;
-  /** The rules over the data as streams have been told of it, a few writes behind `rules`. */
-  deliveryRules: RulesEngine;
   rulesDefinition: object;
+  indexes: ChildIndexes;
   listeners: Listeners;
   nextPushId: PushIdGenerator;
   clock: () => number;
@@ -52,14 +54,13 @@ export class RealtimeDatabase {
     const rulesDefinition = loadRules(settings.rulesFile);
     const store = Store.open(settings.dataDir, {
       compactAfterBytes: settings.compactAfterBytes,
+      compactAfterMs: settings.compactAfterMs,
       report: settings.report,
       disk: settings.disk,
     });
     let rules: RulesEngine;
-    let deliveryRules: RulesEngine;
     try {
       rules = new RulesEngine(rulesDefinition, store.root);
-      deliveryRules = new RulesEngine(rulesDefinition, store.root);
     } catch (error) {
       store.close();
       throw error;
@@ -72,8 +73,8 @@ export class RealtimeDatabase {
     return new RealtimeDatabase({
       store,
       rules,
-      deliveryRules,
       rulesDefinition,
+      indexes: new ChildIndexes(),
       listeners,
       nextPushId,
       clock: Date.now,
@@ -95,12 +96,14 @@ export class RealtimeDatabase {
   }
 
   read(path: Path, auth: RulesAuth | null, options: ReadOptions): Json {
-    const { store, rules, rulesDefinition, clock } = this.parts;
-    if (!rules.canRead(path, auth, clock(), options.filter)) throw permissionDenied();
-    const node = store.read(path);
-    if (options.filter === null) return options.shallow ? shallow(node) : node;
-    requireIndex(rulesDefinition, path, options.filter.orderBy);
-    return applyFilter(node, options.filter);
+    const { store, rules, rulesDefinition, indexes, clock } = this.parts;
+    const { filter } = options;
+    if (!rules.canRead(path, auth, clock(), filter)) throw permissionDenied();
+    if (filter === null) return options.shallow ? shallow(store.read(path)) : store.read(path);
+    requireIndex(rulesDefinition, path, filter.orderBy);
+    // Keys need no index and are cheap to compare; indexed orders are kept sorted.
+    if (filter.orderBy.by === 'key') return applyFilter(store.read(path), filter);
+    return indexes.read(store.root, path, filter.orderBy, filter);
   }
 
   /** PUT: replaces the node; answers the value as stored. */
@@ -147,31 +150,19 @@ export class RealtimeDatabase {
   }
 
   private commit(write: AppliedWrite, auth: RulesAuth | null, nowMs: number): void {
-    const { store, rules, listeners } = this.parts;
+    const { store, rules, indexes, listeners } = this.parts;
     const verdict = rules.checkWrite(write.changes, auth, nowMs);
     if (!verdict.allowed) throw permissionDenied();
     const before = store.root;
     if (changesNothing(write.changes, before)) return;
-    store.apply(write.changes);
+    const { after } = verdict;
+    store.apply(write.changes, after);
     verdict.commit();
-    const after = store.root;
+    indexes.afterWrite(write.changes, after);
+    // A stream is judged by the data its event comes from, not by later writes.
     listeners.notify(write, before, after, {
-      start: () => this.advanceDeliveryRules(write.changes, after, nowMs),
-      canRead: (listener) => this.parts.deliveryRules.canRead(listener.path, listener.auth, nowMs),
+      canRead: (listener) => rules.canReadIn(after, listener.path, listener.auth, nowMs),
     });
-  }
-
-  /**
-   * Moves the delivery rules' data past one write, so that a stream is judged by the data its
-   * event comes from and not by later writes. Whether the write was allowed was settled when
-   * it was made; only the resulting data is kept.
-   */
-  private advanceDeliveryRules(changes: readonly Change[], after: Json, nowMs: number): void {
-    try {
-      this.parts.deliveryRules.checkWrite(changes, null, nowMs).commit();
-    } catch {
-      this.parts.deliveryRules = new RulesEngine(this.parts.rulesDefinition, after);
-    }
   }
 }
 

@@ -41,6 +41,63 @@ export function setAt(root: Json, path: Path, value: Json): Json {
   return entries.length > 0 ? Object.fromEntries(entries) : null;
 }
 
+/**
+ * Applies `changes` in order, as `setAt` one after the other would, but copies each node they
+ * touch once: a node copied by this call is changed in place by its later changes.
+ */
+export function applyChanges(root: Json, changes: readonly Change[]): Json {
+  // The copies made here, with how many children each holds.
+  const copies = new WeakMap<JsonTree, number>();
+  return changes.reduce((tree, { path, value }) => setOwned(tree, path, 0, value, copies), root);
+}
+
+function setOwned(
+  node: Json,
+  path: Path,
+  depth: number,
+  value: Json,
+  copies: WeakMap<JsonTree, number>,
+): Json {
+  if (depth === path.length) return value;
+  const key = path[depth];
+  const before = childOf(node, key);
+  const child = setOwned(before, path, depth + 1, value, copies);
+  if (child === before) return node;
+  const copy = ownedCopy(node, copies);
+  let size = copies.get(copy) ?? 0;
+  if (child === null) {
+    Reflect.deleteProperty(copy, key);
+    size -= 1;
+  } else {
+    defineChild(copy, key, child);
+    if (before === null) size += 1;
+  }
+  copies.set(copy, size);
+  return size > 0 ? copy : null;
+}
+
+function ownedCopy(node: Json, copies: WeakMap<JsonTree, number>): Record<string, Json> {
+  if (isTree(node) && copies.has(node)) return node as Record<string, Json>;
+  const copy: Record<string, Json> = {};
+  // A keyed loop: spreading a node of many children is slower, and it needs the count anyway.
+  const keys = isTree(node) ? Object.keys(node) : [];
+  for (const key of keys) defineChild(copy, key, childOf(node, key));
+  copies.set(copy, keys.length);
+  return copy;
+}
+
+function defineChild(node: Record<string, Json>, key: string, child: Json): void {
+  if (key !== '__proto__') node[key] = child;
+  // Assigning would set the prototype instead of adding a child.
+  else
+    Object.defineProperty(node, key, {
+      value: child,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+}
+
 export function isPrefix(prefix: Path, path: Path): boolean {
   return prefix.length <= path.length && prefix.every((key, i) => path[i] === key);
 }

@@ -1,10 +1,12 @@
 import { join } from 'node:path';
 
 import { NODE_DISK, type Disk } from './disk.ts';
-import { setAt, type Change, type Json } from './tree.ts';
+import { applyChanges, type Change, type Json } from './tree.ts';
 
 const SNAPSHOT = 'snapshot.json';
 const LOG = 'writes.log';
+// Writes replayed together, each node they touch copied once per batch.
+const REPLAY_BATCH = 4096;
 
 /**
  * The tree on disk: a snapshot plus an append-only log with one JSON line per applied write,
@@ -36,8 +38,7 @@ export class WriteLog {
     const start = disk.existsSync(snapshot) ? readSnapshot(disk, snapshot) : null;
     const logFile = join(dir, LOG);
     const text = disk.existsSync(logFile) ? disk.readFileSync(logFile, 'utf8') : '';
-    const writes = readWrites(text, logFile);
-    const root = writes.flat().reduce((tree, { path, value }) => setAt(tree, path, value), start);
+    const root = replay(text, logFile, start);
     // Only whole lines count; a torn last one is cut off before the next append.
     const bytes = Buffer.byteLength(text.slice(0, text.lastIndexOf('\n') + 1));
     return { log: new WriteLog(dir, disk, bytes), root };
@@ -114,19 +115,31 @@ export class WriteLog {
 }
 
 /**
- * The writes of a log file. A last line without its newline is a write torn by a crash, never
- * acknowledged, and is dropped; any other unreadable line is damage worth stopping for.
+ * The tree after the writes of a log file. A last line without its newline is a write torn by
+ * a crash, never acknowledged, and is dropped; any other unreadable line is damage worth
+ * stopping for.
  */
-function readWrites(text: string, file: string): Change[][] {
-  const lines = text.split('\n');
-  lines.pop();
-  return lines.map((line, i) => {
-    const changes = parseOrUndefined(line);
+function replay(text: string, file: string, start: Json): Json {
+  let root = start;
+  let batch: Change[] = [];
+  let writes = 0;
+  for (
+    let from = 0, end = text.indexOf('\n');
+    end >= 0;
+    from = end + 1, end = text.indexOf('\n', from)
+  ) {
+    const changes = parseOrUndefined(text.slice(from, end));
+    writes += 1;
     if (!isChangeList(changes)) {
-      throw new Error(`${file} line ${i + 1} is damaged; move the file aside to start`);
+      throw new Error(`${file} line ${writes} is damaged; move the file aside to start`);
     }
-    return changes;
-  });
+    for (const change of changes) batch.push(change);
+    if (writes % REPLAY_BATCH === 0) {
+      root = applyChanges(root, batch);
+      batch = [];
+    }
+  }
+  return applyChanges(root, batch);
 }
 
 function readSnapshot(disk: Disk, file: string): Json {

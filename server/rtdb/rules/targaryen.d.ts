@@ -4,8 +4,12 @@ declare module 'targaryen' {
     /** An immutable data tree node, opaque here. */
     interface DataNode {
       $value(): unknown;
+      $walk(path: string, visit: (path: string, parentPath: string, key: string) => boolean): void;
     }
-    type Ruleset = object;
+    /** Evaluates the rules for one written location; what update() runs per patched path. */
+    interface Ruleset {
+      tryWrite(path: string, data: Database, newData: Database, newValue: unknown): Result;
+    }
     interface Result {
       readonly allowed: boolean;
       readonly info: string;
@@ -13,7 +17,9 @@ declare module 'targaryen' {
     }
     interface Database {
       readonly root: DataNode;
+      readonly rules: Ruleset;
       as(auth: object): Database;
+      with(updates: { data?: DataNode; now?: number }): Database;
       read(path: string, options: { now: number; query?: Record<string, unknown> }): Result;
       update(path: string, patch: Record<string, unknown>, options: { now: number }): Result;
     }
@@ -22,7 +28,7 @@ declare module 'targaryen' {
     /** Throws when the rules would not deploy (bad expression, unknown rule kind). */
     ruleset(definition: object): targaryen.Ruleset;
     store(data: unknown): targaryen.DataNode;
-    database(rules: targaryen.Ruleset, data: targaryen.DataNode): targaryen.Database;
+    database(rules: targaryen.Ruleset, data: targaryen.DataNode, now?: number): targaryen.Database;
   };
   export = targaryen;
 }

@@ -1,7 +1,7 @@
 import { tooManyStreams } from '../errors.ts';
 import type { Json, Path } from '../data/tree.ts';
 import type { RulesAuth } from '../rules/rules-engine.ts';
-import { eventsFor, type AppliedWrite } from './stream-events.ts';
+import { eventsFor, type AppliedWrite, type StreamEvent } from './stream-events.ts';
 
 /** Where a listener's events go: an open `text/event-stream` reply, or a test's recorder. */
 export interface EventSink {
@@ -26,14 +26,17 @@ export interface ListenersOptions {
 interface Entry extends Listener {
   /** The writes up to this one are already in the listener's first value. */
   readonly since: number;
+  /** Listeners of one path with the same credential, who get the same answer to one write. */
+  readonly group: string;
 }
 
 /** The read check for one write's listeners, as the data stood right after that write. */
 export interface ReadCheck {
-  /** Called once, when the write's turn comes, before any `canRead`. */
-  start(): void;
   canRead(listener: Listener): boolean;
 }
+
+/** What one write means for one group of listeners: null when they may no longer read. */
+type Outcome = readonly StreamEvent[] | null;
 
 interface Delivery {
   readonly seq: number;
@@ -41,7 +44,8 @@ interface Delivery {
   readonly before: Json;
   readonly after: Json;
   readonly check: ReadCheck;
-  started: boolean;
+  // The read rule and the events are worked out once per group, not once per stream.
+  readonly outcomes: Map<string, Outcome>;
   // Live over the set: streams that close meanwhile are skipped, new ones are past `seq`.
   readonly pending: Iterator<Entry>;
 }
@@ -75,7 +79,7 @@ export class Listeners {
 
   add(listener: Listener, owner: string, expiresAtMs: number | null): void {
     let timer: NodeJS.Timeout | undefined;
-    const entry: Entry = { ...listener, since: this.lastSeq };
+    const entry: Entry = { ...listener, since: this.lastSeq, group: groupOf(listener) };
     this.active.add(entry);
     this.perOwner.set(owner, (this.perOwner.get(owner) ?? 0) + 1);
     listener.stream.onClose(() => {
@@ -96,13 +100,13 @@ export class Listeners {
 
   /**
    * After a write: queues telling each listener, later. Those that may no longer read are
-   * cancelled, the others get their events. Every write is queued, listeners or not, so that
-   * the check's view of the data follows each one.
+   * cancelled, the others get their events.
    */
   notify(write: AppliedWrite, before: Json, after: Json, check: ReadCheck): void {
     this.lastSeq += 1;
     const pending = this.active.values();
-    this.queue.push({ seq: this.lastSeq, write, before, after, check, started: false, pending });
+    const outcomes = new Map<string, Outcome>();
+    this.queue.push({ seq: this.lastSeq, write, before, after, check, outcomes, pending });
     this.schedule();
   }
 
@@ -126,10 +130,6 @@ export class Listeners {
     this.scheduled = false;
     const until = performance.now() + this.options.sliceMs;
     for (let delivery = this.queue[0]; delivery !== undefined; delivery = this.queue[0]) {
-      if (!delivery.started) {
-        delivery.started = true;
-        delivery.check.start();
-      }
       for (let next = delivery.pending.next(); !next.done; next = delivery.pending.next()) {
         if (next.value.since < delivery.seq) this.deliver(delivery, next.value);
         if (performance.now() >= until) return this.schedule();
@@ -142,21 +142,33 @@ export class Listeners {
   }
 
   private deliver(delivery: Delivery, listener: Entry): void {
-    let allowed = false;
-    try {
-      allowed = delivery.check.canRead(listener);
-    } catch {
-      // A rule that cannot be evaluated grants nothing; cancelled below.
+    let outcome = delivery.outcomes.get(listener.group);
+    if (outcome === undefined) {
+      outcome = outcomeFor(delivery, listener);
+      delivery.outcomes.set(listener.group, outcome);
     }
-    if (!allowed) return this.end(listener, 'cancel', 'Permission denied');
-    const { write, before, after } = delivery;
-    for (const { event, data } of eventsFor(listener.path, write, before, after)) {
-      listener.stream.send(event, data);
-    }
+    if (outcome === null) return this.end(listener, 'cancel', 'Permission denied');
+    for (const { event, data } of outcome) listener.stream.send(event, data);
   }
 
   private end(listener: Listener, event: string, data: string): void {
     listener.stream.send(event, data);
     listener.stream.end();
   }
+}
+
+function outcomeFor(delivery: Delivery, listener: Listener): Outcome {
+  let allowed = false;
+  try {
+    allowed = delivery.check.canRead(listener);
+  } catch {
+    // A rule that cannot be evaluated grants nothing; cancelled.
+  }
+  if (!allowed) return null;
+  return eventsFor(listener.path, delivery.write, delivery.before, delivery.after);
+}
+
+// The whole credential, not just the uid: rules may read any of the token's claims.
+function groupOf({ path, auth }: Listener): string {
+  return JSON.stringify([path, auth]);
 }
