@@ -21,6 +21,8 @@ export interface LoadResult {
   rps: number;
   /** Milliseconds. */
   p99: number;
+  /** Requests that got no reply within autocannon's 10 s. */
+  timeouts: number;
 }
 
 /** Loads `url` from a second process, so the load generator does not share the server's thread. */
@@ -50,10 +52,11 @@ export async function loadTest(
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   if (code !== 0) throw new Error(`autocannon exited with ${code} for ${url}`);
   const report = Report.parse(JSON.parse(output.trim().split('\n').at(-1) ?? ''));
-  if (report.errors + report.timeouts + report.non2xx > 0) {
+  // autocannon counts each time-out as an error too; anything else is a fault, not a slow reply.
+  if (report.errors - report.timeouts + report.non2xx > 0) {
     throw new Error(
       `${url}: ${report.errors} errors, ${report.timeouts} timeouts, ${report.non2xx} non-2xx`,
     );
   }
-  return { rps: report.requests.average, p99: report.latency.p99 };
+  return { rps: report.requests.average, p99: report.latency.p99, timeouts: report.timeouts };
 }

@@ -1,6 +1,8 @@
 // `npm run bench:web-service`: the hot reads of a web service holding 100,000 events and 50,000
 // adverts, each loaded beside a route that sends a precomputed body of the same size; then the
 // same reads with the reply cache off, to show what a read costs right after the data changed.
+// With --million: a million events, each list read right after a write (reply cache off) beside
+// `classificados` over the same database, time-outs counted.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -13,7 +15,8 @@ import { REPO_ROOT } from '../server/stack/config.ts';
 import { fillDatabase } from './web-service-fill.ts';
 import { loadTest, type LoadResult } from './web-service-load.ts';
 
-const COUNTS = { eventos: 100_000, classificados: 50_000 };
+const MILLION = process.argv.includes('--million');
+const COUNTS = { eventos: MILLION ? 1_000_000 : 100_000, classificados: 50_000 };
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 
@@ -36,6 +39,12 @@ async function main(): Promise<void> {
     console.log(
       `filled ${COUNTS.eventos} events, ${COUNTS.classificados} adverts in ${seconds(started)} s`,
     );
+    if (MILLION) {
+      const port = await getPort();
+      servers.push(await startServer(dataDir, port, false));
+      reportAfterWrite(await loadAfterWrite(`http://127.0.0.1:${port}`, category));
+      return;
+    }
     const [port, uncachedPort] = [await getPort(), await getPort()];
     servers.push(await startServer(dataDir, port, true));
     servers.push(await startServer(dataDir, uncachedPort, false));
@@ -81,11 +90,13 @@ function report(rows: Row[]): void {
   let pass = true;
   for (const { name, bytes, read, baseline, uncached } of rows) {
     const ratio = read.rps / baseline.rps;
-    pass &&= ratio >= 0.5;
+    const timeouts = read.timeouts + uncached.timeouts;
+    pass &&= ratio >= 0.5 && timeouts === 0;
     console.log(
       `${name.padEnd(16)} ${String(bytes).padStart(6)} ${fixed(read.rps, 7)} ${fixed(read.p99, 7)} │ ` +
         `${fixed(baseline.rps, 14)} ${fixed(baseline.p99, 7)} │ ${ratio.toFixed(2).padStart(5)} │ ` +
-        `${fixed(uncached.rps, 14)} ${fixed(uncached.p99, 7)}${ratio >= 0.5 ? '' : '  ratio < 0.5 ✗'}`,
+        `${fixed(uncached.rps, 14)} ${fixed(uncached.p99, 7)}${ratio >= 0.5 ? '' : '  ratio < 0.5 ✗'}` +
+        `${timeouts === 0 ? '' : `  ${timeouts} time-outs ✗`}`,
     );
   }
   const plain = rows.find((row) => row.name === 'categoria');
@@ -97,6 +108,50 @@ function report(rows: Row[]): void {
     console.log(
       `\nsearch costs ${cost.toFixed(2)}× a plain category read (target < 2); ` +
         `${uncachedCost.toFixed(2)}× with the reply cache off`,
+    );
+  }
+  console.log(pass ? '\nall targets met' : '\nTARGETS MISSED');
+  if (!pass) process.exitCode = 1;
+}
+
+interface AfterWriteRow {
+  name: string;
+  bytes: number;
+  read: LoadResult;
+}
+
+async function loadAfterWrite(base: string, category: number): Promise<AfterWriteRow[]> {
+  const reads = {
+    classificados: '/classificados',
+    eventosdestaques: '/eventosdestaques',
+    categoria: `/eventos?tp_evento=${category}`,
+    busca: `/eventos?tp_evento=${category}&todos=leilao`,
+    'busca rara': `/eventos?tp_evento=${category}&todos=${encodeURIComponent('exposição nacional')}`,
+  };
+  const rows: AfterWriteRow[] = [];
+  for (const [name, path] of Object.entries(reads)) {
+    const bytes = await replyBytes(base + path);
+    rows.push({ name, bytes, read: await loadTest(base + path, CONNECTIONS, SECONDS) });
+  }
+  return rows;
+}
+
+function reportAfterWrite(rows: AfterWriteRow[]): void {
+  console.log(
+    `\nreply cache off (every read as right after a write), ${CONNECTIONS} connections, ` +
+      `${SECONDS} s each (after 2 s of warm-up)\n`,
+  );
+  console.log('read              bytes   req/s  p99 ms  time-outs │ × classificados');
+  const adverts = rows.find((row) => row.name === 'classificados')?.read.rps ?? Number.NaN;
+  let pass = true;
+  for (const { name, bytes, read } of rows) {
+    const ratio = read.rps / adverts;
+    const ok = ratio >= 0.5 && read.timeouts === 0;
+    pass &&= ok;
+    console.log(
+      `${name.padEnd(16)} ${String(bytes).padStart(6)} ${fixed(read.rps, 7)} ${fixed(read.p99, 7)} ` +
+        `${String(read.timeouts).padStart(10)} │ ${ratio.toFixed(2).padStart(15)}` +
+        `${ok ? '' : '  ✗ (target ≥ 0.5, no time-outs)'}`,
     );
   }
   console.log(pass ? '\nall targets met' : '\nTARGETS MISSED');

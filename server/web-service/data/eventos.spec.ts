@@ -70,3 +70,82 @@ describe('event list queries', () => {
     expect(inCategory.map((row) => row.id)).toEqual([392, 394, 396, 398]);
   });
 });
+
+/**
+ * Events of every length around the span bands' bounds, most of them over, in two categories;
+ * a word common to every title, and one only in the other category.
+ */
+function pastAndPresent() {
+  const { db, eventos, categories } = agenda();
+  db.exec('DELETE FROM eventos');
+  const [mine = 0, other = 0] = categories;
+  const lengths = [0, 1, 3, 4, 15, 16, 63, 64, 200, 365];
+  db.transaction(() => {
+    for (let started = 0; started < 400; started++) {
+      for (const [i, days] of lengths.entries()) {
+        const dt_ini = addDays(WINDOW.today, -started);
+        eventos.insert({
+          tp_evento: (started + i) % 3 === 0 ? mine : other,
+          tperfil_id: '1',
+          titulo: `Festa ${days} ${(started + i) % 3 === 0 ? '' : 'rodeio'}`,
+          descricao: '',
+          dt_ini,
+          dt_fim: addDays(dt_ini, days),
+          criado_em: '2024-03-01T00:00:00.000Z',
+          ...NO_PLACE,
+        });
+      }
+    }
+    db.exec('UPDATE eventos SET ativo = 0 WHERE id % 7 = 0');
+  })();
+  // The rule itself, read the slow way: every active event of the window not yet over.
+  const expected = (filter: string, params: object) =>
+    db
+      .prepare<[object], { id: number }>(
+        `SELECT e.id FROM eventos e WHERE e.ativo = 1 AND e.dt_ini >= @earliestStart
+          AND e.dt_fim >= @today ${filter} ORDER BY e.dt_ini, e.dt_fim, e.id LIMIT @limit`,
+      )
+      .all({ ...WINDOW, ...params })
+      .map((row) => row.id);
+  return { db, eventos, mine, expected };
+}
+
+const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
+const addDays = (date: string, days: number) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
+describe('event lists over many finished events', () => {
+  it.each([12, 200, 5000])('list what is still on, soonest first, up to %i', (limit) => {
+    const { eventos, mine, expected } = pastAndPresent();
+    const all = expected('', { limit });
+    expect(all.length).toBeGreaterThan(0);
+    expect(ids(eventos.upcoming({ ...WINDOW, limit }))).toEqual(all);
+    const inCategory = expected('AND e.tp_evento = @category', { category: mine, limit });
+    expect(ids(eventos.upcomingIn(mine, { ...WINDOW, limit }))).toEqual(inCategory);
+  });
+
+  it('finds words within the category only, though they fill the other one', () => {
+    const { eventos, mine, expected } = pastAndPresent();
+    const window = { ...WINDOW, limit: 200 };
+    expect(eventos.searchIn(mine, '"rodeio"*', window)).toEqual([]);
+    const festas = expected('AND e.tp_evento = @category', { category: mine, limit: 200 });
+    expect(ids(eventos.searchIn(mine, '"festa"*', window))).toEqual(festas);
+    const longest = expected("AND e.tp_evento = @category AND e.titulo = 'Festa 365 '", {
+      category: mine,
+      limit: 200,
+    });
+    expect(longest.length).toBeGreaterThan(0);
+    expect(ids(eventos.searchIn(mine, '"festa"* "365"', window))).toEqual(longest);
+  });
+
+  it('start each scan no earlier than the events of its length still on can have started', () => {
+    const { db } = agenda();
+    const scans = db
+      .prepare<[object], { detail: string }>(`EXPLAIN QUERY PLAN ${UPCOMING_SQL}`)
+      .all(WINDOW)
+      .filter((row) => row.detail.startsWith('SEARCH e '));
+    expect(scans.map((row) => row.detail)).toEqual(
+      Array(5).fill('SEARCH e USING INDEX eventos_agenda (span_band=? AND dt_ini>?)'),
+    );
+  });
+});

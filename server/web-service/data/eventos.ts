@@ -44,19 +44,44 @@ export interface AgendaWindow {
 }
 
 const SELECT_EVENTO = `
-  SELECT e.id, e.tp_evento, e.tperfil_id, e.titulo, e.descricao, e.dt_ini, e.dt_fim, e.ativo,
+  SELECT e.id AS id, e.tp_evento, e.tperfil_id, e.titulo, e.descricao, e.dt_ini, e.dt_fim, e.ativo,
     e.latitude, e.longitude, e.local, e.pais, e.estado, e.cidade, e.bairro, e.codigo_postal,
     e.endereco,
     (SELECT i.nome_img FROM eventos_img i WHERE i.even_id = e.id ORDER BY i.numero LIMIT 1) AS foto,
     m.imagem AS imagem_categoria
   FROM eventos e JOIN menus m ON m.id = e.tp_evento`;
 
-const UPCOMING = `e.ativo = 1 AND e.dt_ini >= @earliestStart AND e.dt_fim >= @today`;
-const SOONEST_FIRST = 'ORDER BY e.dt_ini, e.dt_fim, e.id LIMIT @limit';
+/** The longest an event of each `span_band` but the last lasts, in days past its start. */
+const BAND_DAYS = [0, 3, 15, 63] as const;
+
+const SOONEST_FIRST = 'ORDER BY dt_ini, dt_fim, id LIMIT @limit';
+
+/**
+ * Active events not yet over: one index scan per span band, each from the earliest start an
+ * event of the band still on can have, so events that ended cost next to nothing. SQLite merges
+ * the scans in list order and stops at the limit.
+ */
+function upcomingScans(filter: string): string {
+  const earliest = [
+    ...BAND_DAYS.map((days) => `max(@earliestStart, date(@today, '-${days} days'))`),
+    '@earliestStart',
+  ];
+  return earliest
+    .map(
+      (from, band) => `${SELECT_EVENTO}
+        WHERE e.ativo = 1 ${filter} AND e.span_band = ${band} AND e.dt_ini >= ${from}
+          AND e.dt_fim >= @today`,
+    )
+    .join(' UNION ALL ');
+}
 
 /** The list reads, exported so tests can check their query plans. */
-export const UPCOMING_SQL = `${SELECT_EVENTO} WHERE ${UPCOMING} ${SOONEST_FIRST}`;
-export const UPCOMING_IN_SQL = `${SELECT_EVENTO} WHERE e.tp_evento = @category AND ${UPCOMING} ${SOONEST_FIRST}`;
+export const UPCOMING_SQL = `${upcomingScans('')} ${SOONEST_FIRST}`;
+export const UPCOMING_IN_SQL = `${upcomingScans('AND e.tp_evento = @category')} ${SOONEST_FIRST}`;
+// SQLite pushes the text filter into each scan and lists the text matches once for all of them.
+export const SEARCH_IN_SQL = `SELECT * FROM (${upcomingScans('AND e.tp_evento = @category')})
+  WHERE +id IN (SELECT rowid FROM eventos_busca WHERE eventos_busca MATCH @match)
+  ${SOONEST_FIRST}`;
 
 export class EventosData {
   private readonly upcomingAll;
@@ -73,16 +98,10 @@ export class EventosData {
     this.upcomingInCategory = db.prepare<[AgendaWindow & { category: number }], EventoRow>(
       UPCOMING_IN_SQL,
     );
-    // The unary + keeps the planner on the agenda index (already in list order) and makes the
-    // search a filter on it, instead of fetching every matching row and sorting them.
     this.searchInCategory = db.prepare<
       [AgendaWindow & { category: number; match: string }],
       EventoRow
-    >(
-      `${SELECT_EVENTO} WHERE e.tp_evento = @category AND ${UPCOMING}
-        AND +e.id IN (SELECT rowid FROM eventos_busca WHERE eventos_busca MATCH @match)
-        ${SOONEST_FIRST}`,
-    );
+    >(SEARCH_IN_SQL);
     this.findActiveOne = db.prepare<[number], EventoRow>(
       `${SELECT_EVENTO} WHERE e.id = ? AND e.ativo = 1`,
     );
