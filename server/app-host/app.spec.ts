@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -98,6 +99,36 @@ describe('app host', () => {
     },
   );
 
+  describe('compressed replies', () => {
+    const script = `console.log(${JSON.stringify('varzelim '.repeat(400))});`;
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes: Buffer) => bytes };
+
+    it.each([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['', 'none'],
+    ] as const)(
+      'answers Accept-Encoding %j with %s, files and pages alike',
+      async (accept, coding) => {
+        await writeFile(join(dir, 'main.js'), script);
+        await writeFile(
+          join(dir, 'index.html'),
+          INDEX.replace('<title>', `<title>${'x'.repeat(2000)}`),
+        );
+        await start();
+        const headers = accept ? { 'accept-encoding': accept } : {};
+        for (const url of ['/main.js', '/tabs/agenda']) {
+          const reply = await app.inject({ url, headers });
+          expect(reply.statusCode).toBe(200);
+          expect(reply.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+          expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+          const body = decode[coding](reply.rawPayload).toString();
+          expect(body).toBe(url === '/main.js' ? script : (await app.inject({ url })).body);
+        }
+      },
+    );
+  });
+
   describe('with a service worker build', () => {
     const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
     const manifest = (hashTable: Record<string, string>) =>
@@ -110,13 +141,18 @@ describe('app host', () => {
       );
       await writeFile(join(dir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
       await start();
-      const page = await app.inject({ url: '/index.html' });
+      // The worker hashes the page as its fetch decodes it, so the hash is of the plain bytes.
+      const long = INDEX.replace('<title>', `<title>${'x'.repeat(2000)}`);
+      await writeFile(join(dir, 'index.html'), long);
+      const page = await app.inject({ url: '/index.html', headers: { 'accept-encoding': 'br' } });
+      expect(page.headers['content-encoding']).toBe('br');
+      const decoded = brotliDecompressSync(page.rawPayload).toString();
       const reply = await app.inject({ url: '/ngsw.json?ngsw-cache-bust=0.5' });
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toMatch(/^application\/json/);
       expect(reply.headers['cache-control']).toBe('no-cache');
       expect(reply.json()).toMatchObject({
-        hashTable: { '/index.html': sha1(page.body), '/main.js': 'main-hash' },
+        hashTable: { '/index.html': sha1(decoded), '/main.js': 'main-hash' },
       });
       const worker = await app.inject({ url: '/ngsw-worker.js' });
       expect(worker.statusCode).toBe(200);

@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { LocalStack } from '../../src/environments/local-stack';
+import { registerCompression } from '../shared/compression.ts';
 
 export interface AppHostOptions {
   appDir: string;
@@ -29,6 +30,9 @@ export async function buildApp(options: AppHostOptions): Promise<FastifyInstance
   // A page load fetches dozens of chunks; a line for each would drown the stack's output.
   const logController = new LogController({ disableRequestLogging: true });
   const app = Fastify({ logger: options.logger ?? false, logController });
+  // Before the files: the plugin compresses only the routes added after it. The build holds no
+  // .br/.gz copies (and watch mode would leave them stale), so files are compressed as sent.
+  registerCompression(app);
   await app.register(fastifyStatic, { root: options.appDir, index: false });
 
   const sendIndex = (reply: FastifyReply): Promise<FastifyReply> => sendAppIndex(reply, options);

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerCompression } from '../shared/compression.ts';
 import { registerCors } from '../web-service/cors.ts';
 import { frameworkErrorReply, registerErrorReplies } from '../web-service/error-replies.ts';
 import type { GeoData } from './data/geo-data.ts';
@@ -30,9 +31,13 @@ export function buildGeoApp(options: GeoAppOptions): FastifyInstance {
   });
   registerErrorReplies(app, BODY_LIMIT);
   registerCors(app, options.corsOrigins);
-  registerHealthRoutes(app);
-  registerPlaceRoutes(app, options.data);
-  registerReverseRoutes(app, options.data);
-  registerBasemapRoutes(app, options.data);
+  registerCompression(app);
+  // Added once the compression plugin has loaded, so its hook sees every route.
+  void app.register(async (routes) => {
+    registerHealthRoutes(routes);
+    registerPlaceRoutes(routes, options.data);
+    registerReverseRoutes(routes, options.data);
+    registerBasemapRoutes(routes, options.data);
+  });
   return app;
 }

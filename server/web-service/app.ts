@@ -1,12 +1,15 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AgendaDay } from './agenda-day.ts';
 import {
   emulatorIdTokenVerifier,
   firebaseIdTokenVerifier,
   type IdTokenVerifier,
 } from './auth/id-token-verifier.ts';
+import { registerCompression } from '../shared/compression.ts';
 import type { ObjectStorageSettings } from './config.ts';
 import { registerCors } from './cors.ts';
+import { DataVersion } from './data-version.ts';
 import type { Stores } from './data/stores.ts';
 import { frameworkErrorReply, registerErrorReplies } from './error-replies.ts';
 import { registerRateLimits, type RateLimits } from './rate-limits.ts';
@@ -74,6 +77,8 @@ export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance 
         }
       : false,
   });
+  const now = options.now ?? (() => new Date());
+  const dataVersion = new DataVersion(options.stores);
   const context: RouteContext = {
     stores: options.stores,
     verifier:
@@ -83,12 +88,13 @@ export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance 
         : firebaseIdTokenVerifier(options.projectId)),
     pictures: new PictureUrls(options.storage.publicUrl),
     replies: new ReplyCache(
-      () => options.stores.version(),
+      () => dataVersion.current(),
       options.replyCache === false ? 0 : REPLY_CACHE_BYTES,
     ),
     uploads: new UploadForms(options.storage),
-    now: options.now ?? (() => new Date()),
+    now,
     timeZone: options.timeZone,
+    agenda: new AgendaDay(options.timeZone, now),
     moderation: {
       moderators: new Set(options.moderators ?? []),
       reportThreshold: options.reportThreshold ?? DEFAULT_REPORT_THRESHOLD,
@@ -97,15 +103,19 @@ export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance 
   registerErrorReplies(app, BODY_LIMIT, { fields: true });
   registerCors(app, options.corsOrigins);
   if (options.rateLimits) registerRateLimits(app, options.rateLimits, context.verifier);
-  registerHealthRoutes(app, context);
-  registerCatalogueRoutes(app, context);
-  registerEventoRoutes(app, context);
-  registerClassificadoRoutes(app, context);
-  registerPhotoRoutes(app, context);
-  registerUploadRoutes(app, context);
-  registerDenunciaRoutes(app, context);
-  registerModeracaoRoutes(app, context);
-  if (options.benchBaseline) registerBenchBaseline(app);
+  registerCompression(app);
+  // Registered after the compression plugin has loaded, so its hook sees every route.
+  void app.register(async (routes) => {
+    registerHealthRoutes(routes, context);
+    registerCatalogueRoutes(routes, context);
+    registerEventoRoutes(routes, context);
+    registerClassificadoRoutes(routes, context);
+    registerPhotoRoutes(routes, context);
+    registerUploadRoutes(routes, context);
+    registerDenunciaRoutes(routes, context);
+    registerModeracaoRoutes(routes, context);
+    if (options.benchBaseline) registerBenchBaseline(routes);
+  });
   app.addHook('onClose', async () => options.stores.close());
   return app;
 }

@@ -1,6 +1,13 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { describe, expect, it, vi } from 'vitest';
 
-import { ENTRY_OVERHEAD_BYTES, MAX_KEY_LENGTH, ReplyCache } from './reply-cache.ts';
+import {
+  ENCODED_OVERHEAD_BYTES,
+  ENTRY_OVERHEAD_BYTES,
+  MAX_KEY_LENGTH,
+  ReplyCache,
+} from './reply-cache.ts';
 
 /** A cache over data whose version a test bumps, as a write does. */
 function makeCache(maxBytes: number) {
@@ -15,6 +22,10 @@ function read(cache: ReplyCache, key: string, value: unknown = []): boolean {
   cache.body(key, make);
   return make.mock.calls.length === 1;
 }
+
+/** The body as a client that accepts nothing but identity reads it. */
+const text = (cache: ReplyCache, key: string, make: () => unknown) =>
+  cache.body(key, make).in('identity').bytes.toString();
 
 const searchKey = (i: number, letter = 'w') =>
   `eventos 2024-03-10 1 "${letter}${i}"*`.padEnd(200, '0');
@@ -60,7 +71,7 @@ describe('ReplyCache', () => {
     expect(cache.usage().entries).toBe(50);
     data.version++;
     expect(cache.usage()).toEqual({ entries: 0, bytes: 0 });
-    expect(cache.body('menus', () => ['new']).toString()).toBe('["new"]');
+    expect(text(cache, 'menus', () => ['new'])).toBe('["new"]');
     expect(cache.usage().entries).toBe(1);
   });
 
@@ -72,7 +83,7 @@ describe('ReplyCache', () => {
     const { cache } = makeCache(maxBytes);
     const body = { titulo: 'Leilão'.repeat(50) };
     for (let i = 0; i < 2; i++) {
-      expect(JSON.parse(cache.body(key, () => body).toString())).toEqual(body);
+      expect(JSON.parse(text(cache, key, () => body))).toEqual(body);
     }
     expect(cache.usage()).toEqual({ entries: 0, bytes: 0 });
   });
@@ -86,8 +97,63 @@ describe('ReplyCache', () => {
   it('keeps a long body in memory of its own, not in a slice of a shared pool', () => {
     const { cache } = makeCache(1024 * 1024);
     const make = () => ['Leilão'.repeat(300)];
-    const body = cache.body('menus', make);
-    expect(body.buffer.byteLength).toBe(body.length);
-    expect(cache.body('menus', make)).toBe(body);
+    const { bytes } = cache.body('menus', make).in('identity');
+    expect(bytes.buffer.byteLength).toBe(bytes.length);
+    expect(cache.body('menus', make).in('identity').bytes).toBe(bytes);
   });
+});
+
+describe('ReplyCache compressed copies', () => {
+  const list = Array.from({ length: 40 }, (_, id) => ({ id, titulo: `Leilão de gado ${id}` }));
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each(['br', 'gzip'] as const)(
+    'makes the %s copy once per fill and sends it as kept, until the data changes',
+    (coding) => {
+      const { cache, data } = makeCache(1024 * 1024);
+      const make = vi.fn(() => list);
+      const first = cache.body('eventos', make).in(coding);
+      expect(first.coding).toBe(coding);
+      expect(JSON.parse(decode[coding](first.bytes).toString())).toEqual(list);
+      expect(first.bytes.length).toBeLessThan(JSON.stringify(list).length / 3);
+      expect(first.bytes.buffer.byteLength).toBe(first.bytes.length);
+      expect(cache.body('eventos', make).in(coding).bytes).toBe(first.bytes);
+      expect(make).toHaveBeenCalledTimes(1);
+
+      data.version++;
+      const after = cache.body('eventos', () => list.slice(1)).in(coding);
+      expect(JSON.parse(decode[coding](after.bytes).toString())).toEqual(list.slice(1));
+    },
+  );
+
+  it('counts each copy against its bound, and drops the oldest entries to fit one', () => {
+    const identityBytes = Buffer.byteLength(JSON.stringify(list));
+    const entryBytes = 'a'.length + identityBytes + ENTRY_OVERHEAD_BYTES;
+    const { cache } = makeCache(2 * entryBytes + 100);
+    cache.body('a', () => list);
+    cache.body('b', () => list);
+    expect(cache.usage()).toEqual({ entries: 2, bytes: 2 * entryBytes });
+    const copy = cache.body('b', () => list).in('gzip').bytes.length;
+    expect(cache.usage()).toEqual({
+      entries: 1,
+      bytes: entryBytes + copy + ENCODED_OVERHEAD_BYTES,
+    });
+    expect(read(cache, 'a', list)).toBe(true);
+  });
+
+  it.each([
+    ['a short body', () => [1, 2, 3], 'k', 1024 * 1024],
+    ['a body it does not keep', () => list, 'k'.repeat(MAX_KEY_LENGTH + 1), 1024 * 1024],
+  ])(
+    'sends %s in the coding asked when worth it, keeping nothing more',
+    (name, make, key, bound) => {
+      const { cache } = makeCache(bound);
+      const sent = cache.body(key, make).in('br');
+      const short = name === 'a short body';
+      expect(sent.coding).toBe(short ? 'identity' : 'br');
+      const bytes = short ? sent.bytes : brotliDecompressSync(sent.bytes);
+      expect(JSON.parse(bytes.toString())).toEqual(make());
+      expect(cache.usage().bytes).toBe(short ? 'k'.length + 7 + ENTRY_OVERHEAD_BYTES : 0);
+    },
+  );
 });

@@ -8,6 +8,16 @@ import { IdempotencyKeysData } from './idempotency-keys.ts';
 import { MenusData } from './menus.ts';
 import { PhotosData } from './photos.ts';
 
+let commitsInProcess = 0;
+
+/**
+ * Writes committed so far through every connection this process opened: a cue for a reader that
+ * keeps the data version to look again, cheaper than asking SQLite on every read.
+ */
+export function commitsInThisProcess(): number {
+  return commitsInProcess;
+}
+
 /** Every resource's data access over one database. */
 export class Stores {
   readonly menus: MenusData;
@@ -47,6 +57,7 @@ export class Stores {
   write<T>(work: () => T): T {
     const result = this.db.transaction(work)();
     this.commits++;
+    commitsInProcess++;
     return result;
   }
 

@@ -46,7 +46,7 @@ describe('CORS', () => {
     const { app } = makeTestService();
     const reply = await app.inject({ url: '/menus', headers: { origin } });
     expect(reply.headers['access-control-allow-origin']).toBe(allowed);
-    expect(reply.headers['vary']).toBe('Origin');
+    expect(reply.headers['vary']).toBe('Origin, accept-encoding');
   });
 
   it('lets the app send JSON with a token and a key after a preflight, and nobody else', async () => {

@@ -5,7 +5,7 @@ import { assertMayPublishEventAs, assertMayWithdraw } from '../auth/ownership.ts
 import type { EventoRow } from '../data/eventos.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { createOnce, idempotencyKey } from '../idempotent-create.ts';
-import { agendaWindow, LIST_LIMITS } from '../list-rules.ts';
+import { LIST_LIMITS } from '../list-rules.ts';
 import { eventoRecord } from '../records/evento-record.ts';
 import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
 import { EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
@@ -13,13 +13,12 @@ import { prefixQuery } from '../search/fts-query.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
 export function registerEventoRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { stores, pictures, replies, verifier, now, timeZone, moderation } = context;
-  const window = (limit: number) => agendaWindow(now(), timeZone, limit);
+  const { stores, pictures, replies, verifier, now, agenda, moderation } = context;
   const records = (rows: EventoRow[]) => rows.map((row) => eventoRecord(row, pictures));
 
   // Which events are over changes with the day, so lists are cached per day.
   app.get('/eventosdestaques', async (_request, reply) => {
-    const limits = window(LIST_LIMITS.destaques);
+    const limits = agenda.window(LIST_LIMITS.destaques);
     const body = replies.body(`destaques ${limits.today}`, () =>
       records(stores.eventos.upcoming(limits)),
     );
@@ -29,7 +28,7 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
   app.get('/eventos', async (request, reply) => {
     const { tp_evento, todos } = parseOr400(EventosQuery, request.query, 'query');
     const match = todos === undefined ? undefined : prefixQuery(todos);
-    const limits = window(LIST_LIMITS.categoria);
+    const limits = agenda.window(LIST_LIMITS.categoria);
     const body = replies.body(`eventos ${limits.today} ${tp_evento} ${match ?? ''}`, () =>
       records(
         match

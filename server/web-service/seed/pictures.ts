@@ -1,5 +1,6 @@
+import sharp from 'sharp';
+
 import { Canvas, mix, type Rgb } from './canvas.ts';
-import { encodePng } from './png.ts';
 
 /** What a picture shows in front of its sky and hills. */
 export type Motif =
@@ -26,8 +27,23 @@ export interface PictureRecipe {
 const WHITE: Rgb = [255, 255, 255];
 const DARK: Rgb = [40, 28, 20];
 
-/** A countryside scene as a PNG; the same recipe always gives the same bytes. */
-export function drawPicture(recipe: PictureRecipe): Buffer {
+/** How pictures are stored: WebP, which every browser the app runs in shows. */
+export const PICTURE_TYPE = 'image/webp';
+export const PICTURE_EXTENSION = 'webp';
+
+// Flat fills and gradients stay clean at 70; each step up adds about a tenth to the bytes.
+const WEBP_QUALITY = 70;
+
+/** A countryside scene as a WebP; the same recipe always gives the same bytes. */
+export async function drawPicture(recipe: PictureRecipe): Promise<Buffer> {
+  const { width, height } = recipe;
+  return sharp(paint(recipe), { raw: { width, height, channels: 3 } })
+    .webp({ quality: WEBP_QUALITY, effort: 6 })
+    .toBuffer();
+}
+
+/** The scene's pixels: 3 bytes (RGB) a pixel, rows top to bottom. */
+function paint(recipe: PictureRecipe): Uint8Array {
   const random = seededRandom(recipe.variant + 1);
   const { width: w, height: h } = recipe;
   const light = 0.75 + random() * 0.4;
@@ -39,7 +55,7 @@ export function drawPicture(recipe: PictureRecipe): Buffer {
   canvas.hills(horizon, h * 0.04, w * (0.5 + random() * 0.5), random() * 6, p.far);
   canvas.hills(horizon + h * 0.12, h * 0.05, w * (0.3 + random() * 0.4), random() * 6, p.near);
   MOTIFS[recipe.motif](canvas, p, random);
-  return encodePng(w, h, canvas.pixels);
+  return canvas.pixels;
 }
 
 type Painter = (canvas: Canvas, palette: Palette, random: () => number) => void;

@@ -1,6 +1,6 @@
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { UPLOAD_CONTENT_TYPE, type UploadForms } from '../upload/upload-forms.ts';
+import type { UploadForms } from '../upload/upload-forms.ts';
 import type { PictureUploader } from './seed.ts';
 
 const RETRY_MS = 250;
@@ -15,16 +15,16 @@ export class S3PostUploader implements PictureUploader {
     private readonly waitForStorageMs = 30_000,
   ) {}
 
-  async put(key: string, png: Buffer): Promise<void> {
+  async put(key: string, picture: Buffer, contentType: string): Promise<void> {
     const giveUpAt = Date.now() + this.waitForStorageMs;
     for (;;) {
-      const { url, fields } = this.forms.sign(key, new Date());
+      const { url, fields } = this.forms.sign(key, new Date(), contentType);
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       // S3 reads no field after the file.
       form.append(
         'file',
-        new Blob([new Uint8Array(png)], { type: UPLOAD_CONTENT_TYPE }),
+        new Blob([new Uint8Array(picture)], { type: contentType }),
         key.split('/').pop(),
       );
       let reply: Response;

@@ -7,20 +7,30 @@ import { UploadForms } from '../upload/upload-forms.ts';
 import { S3PostUploader } from './s3-post-uploader.ts';
 import { seedDemoData, type PictureUploader } from './seed.ts';
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// https://developers.google.com/speed/webp/docs/riff_container
+const isWebp = (bytes: Buffer | undefined) =>
+  bytes?.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP';
 const OPTIONS = { now: TEST_NOW, timeZone: 'America/Sao_Paulo' };
 
 /** Keeps what it is given, keyed by object key. */
-function makeUploader(): PictureUploader & { objects: Map<string, Buffer> } {
+function makeUploader(): PictureUploader & { objects: Map<string, Buffer>; types: Set<string> } {
   const objects = new Map<string, Buffer>();
-  return { objects, put: async (key, png) => void objects.set(key, png) };
+  const types = new Set<string>();
+  return {
+    objects,
+    types,
+    put: async (key, picture, type) => {
+      objects.set(key, picture);
+      types.add(type);
+    },
+  };
 }
 
 const READS = ['/menus', '/banners', '/eventosdestaques', '/classificados', '/categorias'];
 const Picture = z.object({ imagem: z.string() }).or(z.object({ src_img: z.string() }));
 
 describe('the demo seed', () => {
-  it('fills an empty database with the catalogue, every picture uploaded as a PNG', async () => {
+  it('fills an empty database with the catalogue, every picture uploaded as a WebP', async () => {
     const { app, stores } = makeTestService();
     const uploader = makeUploader();
     expect(await seedDemoData(stores, uploader, OPTIONS)).toBe('seeded');
@@ -45,10 +55,18 @@ describe('the demo seed', () => {
       })
       .map((url) => decodeURIComponent(url.replace('http://127.0.0.1:9100/varzelim/', '')));
     for (const key of referenced) {
-      expect(uploader.objects.get(key)?.subarray(0, 8), key).toEqual(PNG_SIGNATURE);
+      expect(key).toMatch(/\.webp$/);
+      expect(isWebp(uploader.objects.get(key)), key).toBe(true);
     }
-    const photos = (await getJson(app, '/eventosimg?id_evento=1')) as unknown[];
+    expect([...uploader.types]).toEqual(['image/webp']);
+    const photos = z
+      .array(z.object({ nome_img: z.string(), img_src: z.string() }))
+      .parse(await getJson(app, '/eventosimg?id_evento=1'));
     expect(photos.length).toBeGreaterThanOrEqual(2);
+    for (const { nome_img, img_src } of photos) {
+      expect(img_src.endsWith(`/img/${nome_img}`)).toBe(true);
+      expect(uploader.objects.has(`img/${nome_img}`)).toBe(true);
+    }
   });
 
   it('dates events from today: the first is on now, none has ended', async () => {
@@ -96,7 +114,7 @@ describe('the demo seed', () => {
     const [menu] = z.array(z.object({ imagem: z.string() })).parse(await getJson(app, '/menus'));
     const picture = await fetch(menu?.imagem ?? '');
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
+    expect(isWebp(Buffer.from(await picture.arrayBuffer()))).toBe(true);
   });
 });

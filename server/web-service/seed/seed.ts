@@ -3,11 +3,11 @@ import { addDays, dateIn } from '../format/calendar-date.ts';
 import { DEMO_BANNERS, DEMO_CATEGORIAS, DEMO_MENUS, type DemoPlace } from './demo-catalogue.ts';
 import { DEMO_CLASSIFICADOS } from './demo-classificados.ts';
 import { DEMO_EVENTOS } from './demo-eventos.ts';
-import { drawPicture, type PictureRecipe } from './pictures.ts';
+import { drawPicture, PICTURE_EXTENSION, PICTURE_TYPE, type PictureRecipe } from './pictures.ts';
 
 /** Where the seed's pictures go: the object storage, or a fake in unit tests. */
 export interface PictureUploader {
-  put(key: string, png: Buffer): Promise<void>;
+  put(key: string, picture: Buffer, contentType: string): Promise<void>;
 }
 
 export interface SeedOptions {
@@ -20,6 +20,18 @@ interface PlannedPicture {
   key: string;
   recipe: PictureRecipe;
 }
+
+/**
+ * Pixel sizes for the screens on a 3× phone 390 points wide: a category's round tile is 60 points
+ * (240 × 180 covers it); a banner spans the width, 178 points high; an event's or advert's
+ * picture fills a 3:2 card and, on the home screen, a square tile of 180 points, whose height
+ * 400 pixels covers at 2.2×.
+ */
+const SIZES = {
+  tile: [240, 180],
+  banner: [1170, 534],
+  photo: [600, 400],
+} as const;
 
 const PUBLISHER = '1';
 const UPLOADS_AT_ONCE = 6;
@@ -46,13 +58,19 @@ export async function seedDemoData(
   const writes: (() => void)[] = [];
 
   DEMO_MENUS.forEach((menu, index) => {
-    const imagem = picture(`demo/menus/${menu.slug}.png`, scene(400, 300, menu, index));
+    const imagem = picture(
+      `demo/menus/${menu.slug}.${PICTURE_EXTENSION}`,
+      scene(SIZES.tile, menu, index),
+    );
     writes.push(() =>
       stores.menus.insert({ id: index + 1, descricao: menu.descricao, imagem, ordem: index }),
     );
   });
   DEMO_BANNERS.forEach((banner, index) => {
-    const imagem = picture(`demo/banners/${index + 1}.png`, scene(960, 360, banner, index));
+    const imagem = picture(
+      `demo/banners/${index + 1}.${PICTURE_EXTENSION}`,
+      scene(SIZES.banner, banner, index),
+    );
     writes.push(() =>
       stores.banners.insert({
         id: index + 1,
@@ -80,15 +98,15 @@ export async function seedDemoData(
       }),
     );
     for (let n = 0; n < 2 + (index % 2); n++) {
-      const nome_img = `${id}_${n}.jpg`;
-      picture(`img/${nome_img}`, scene(640, 400, menu, id * 10 + n));
+      const nome_img = `${id}_${n}.${PICTURE_EXTENSION}`;
+      picture(`img/${nome_img}`, scene(SIZES.photo, menu, id * 10 + n));
       writes.push(() => stores.eventoPhotos.add({ ownerId: id, numero: n, nome_img }));
     }
   });
   DEMO_CATEGORIAS.forEach((categoria, index) => {
     const imagem = picture(
-      `demo/categorias/${categoria.slug}.png`,
-      scene(400, 300, categoria, index),
+      `demo/categorias/${categoria.slug}.${PICTURE_EXTENSION}`,
+      scene(SIZES.tile, categoria, index),
     );
     writes.push(() =>
       stores.categorias.insert({
@@ -119,8 +137,8 @@ export async function seedDemoData(
       }),
     );
     for (let n = 0; n < anuncio.photos; n++) {
-      const nome_img = `${id}_${n}.jpg`;
-      picture(`clas/${nome_img}`, scene(640, 480, categoria, 500 + id * 10 + n));
+      const nome_img = `${id}_${n}.${PICTURE_EXTENSION}`;
+      picture(`clas/${nome_img}`, scene(SIZES.photo, categoria, 500 + id * 10 + n));
       writes.push(() => stores.classificadoPhotos.add({ ownerId: id, numero: n, nome_img }));
     }
   });
@@ -131,8 +149,7 @@ export async function seedDemoData(
 }
 
 function scene(
-  width: number,
-  height: number,
+  [width, height]: readonly [number, number],
   look: Pick<PictureRecipe, 'motif' | 'palette'>,
   variant: number,
 ): PictureRecipe {
@@ -161,7 +178,7 @@ async function uploadAll(
   let next = 0;
   const worker = async (): Promise<void> => {
     for (let item = pictures[next++]; item; item = pictures[next++]) {
-      await uploader.put(item.key, drawPicture(item.recipe));
+      await uploader.put(item.key, await drawPicture(item.recipe), PICTURE_TYPE);
     }
   };
   await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, worker));

@@ -10,12 +10,13 @@ export const UPLOAD_FORM_SECONDS = 10 * 60;
 export class UploadForms {
   constructor(private readonly storage: ObjectStorageSettings) {}
 
-  sign(key: string, now: Date): SignedPostForm {
+  /** `contentType` other than the app's only for the demo seed's own pictures. */
+  sign(key: string, now: Date, contentType = UPLOAD_CONTENT_TYPE): SignedPostForm {
     return signPostPolicy({
       bucketUrl: this.storage.publicUrl,
       bucket: this.storage.bucket,
       key,
-      contentType: UPLOAD_CONTENT_TYPE,
+      contentType,
       acl: 'public-read',
       maxBytes: UPLOAD_MAX_BYTES,
       expiresInSeconds: UPLOAD_FORM_SECONDS,
