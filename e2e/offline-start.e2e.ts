@@ -19,16 +19,13 @@ import {
   type Menu,
 } from './support/eventos-screens';
 import { storedReplyPaths } from './support/reply-copy';
+import { waitForPrecache } from './support/service-worker';
 import { e2eStack } from './support/stack';
 import { readWs } from './support/web-service';
 
 interface Destaque {
   local: string;
   dt_inicial_dma: string;
-}
-
-interface WorkerManifest {
-  assetGroups: { installMode: string; urls: string[] }[];
 }
 
 interface ManifestIcon {
@@ -39,28 +36,8 @@ interface ManifestIcon {
 }
 
 const HOME_READS = ['banners', 'menus', 'eventosdestaques'];
-const WORKER_TIMEOUT_MS = 45_000;
 const home = (page: Page) => page.locator('app-listing');
 const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
-
-/** Resolves once the worker is active and holds every file it precaches. */
-async function waitForPrecache(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const manifest = (await (
-    await page.request.get(new URL('/ngsw.json', e2eStack().appUrl).href)
-  ).json()) as WorkerManifest;
-  const urls = manifest.assetGroups
-    .filter((group) => group.installMode === 'prefetch')
-    .flatMap((group) => group.urls);
-  expect(urls).toContain('/index.html');
-  const missing = (): Promise<string[]> =>
-    page.evaluate(async (wanted) => {
-      const absent: string[] = [];
-      for (const url of wanted) if (!(await caches.match(url))) absent.push(url);
-      return absent;
-    }, urls);
-  await expect.poll(missing, { timeout: WORKER_TIMEOUT_MS, interval: 500 }).toEqual([]);
-}
 
 describe('a start with no network', () => {
   let browser: Browser | undefined;

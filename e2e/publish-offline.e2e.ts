@@ -17,6 +17,7 @@ import {
   queuedItems,
   queueEntry,
 } from './support/publish-offline';
+import { expectNoNetwork, reloadFromWorker, waitForPrecache } from './support/service-worker';
 import { messageText } from './support/sign-in';
 import { readWs } from './support/web-service';
 
@@ -90,15 +91,27 @@ describe('publishing with no signal', () => {
     expect(await photosOf(titulo)).toHaveLength(2);
   });
 
-  it('survives a restart while offline and is sent by the next start', async () => {
+  it('keeps the event through a new start with no network and sends it once when back', async () => {
     const page = await openWizard();
+    // First visit online: the worker installs and keeps every screen.
+    await waitForPrecache(page);
     const titulo = `Cavalgada ${word()}`;
     await publishOffline(page, titulo, 2);
-    // The app shell itself cannot load offline here, so the next start happens back online.
-    await page.close();
+
+    await reloadFromWorker(page);
+    await expectNoNetwork(page);
+    await etapa1(page).waitFor();
+    await openSideMenu(page);
+    expect(await queueEntry(page).textContent()).toContain('Aguardando conexão (1)');
+    await openQueueList(page);
+    expect(await queuedItems(page).allTextContents()).toEqual([
+      expect.stringMatching(new RegExp(`${titulo}.*aguardando`)),
+    ]);
+    expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
+
     await context.setOffline(false);
-    const { page: next } = await openApp(context, '/tabs/addeventoetapa1');
-    await waitForToast(next, `Evento publicado: ${titulo}`);
+    await waitForToast(page, `Evento publicado: ${titulo}`);
+    await expect.poll(() => queuedItems(page).count()).toBe(0);
     const photos = await photosOf(titulo);
     expect(photos.map((photo) => photo.img_src.split('/').pop())).toEqual(
       [0, 1].map((n) => `${photos[0]?.img_src.split('/').pop()?.split('_')[0]}_${n}.jpg`),

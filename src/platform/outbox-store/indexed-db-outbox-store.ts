@@ -1,13 +1,15 @@
-import { createStore, del, entries, set, UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, UseStore } from 'idb-keyval';
 
 import { OutboxContents, OutboxStore, QueuedWrite } from './outbox-store';
 
 const WRITE = 'w:';
 const SNAPSHOT = 's:';
+const LOCK_NAME = 'varzelim-outbox';
 
 /** The outbox in a database of its own; writes are keyed by id so that each lands alone. */
 export class IndexedDbOutboxStore implements OutboxStore {
   private readonly store: UseStore;
+  private lastInPage: Promise<unknown> = Promise.resolve();
 
   constructor(database = 'varzelim-outbox', objectStore = 'outbox') {
     this.store = createStore(database, objectStore);
@@ -36,6 +38,19 @@ export class IndexedDbOutboxStore implements OutboxStore {
 
   async saveSnapshot(path: string, node: unknown): Promise<void> {
     await set(SNAPSHOT + path, node, this.store);
+  }
+
+  async has(id: number): Promise<boolean> {
+    return (await get(WRITE + id, this.store)) !== undefined;
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    // Tabs of the same app share one lock; older WebViews lack it and get one per page.
+    const locks = globalThis.navigator?.locks;
+    if (locks) return locks.request(LOCK_NAME, () => work()).then((result) => result);
+    const next = this.lastInPage.then(work, work);
+    this.lastInPage = next.catch(() => undefined);
+    return next;
   }
 }
 

@@ -22,6 +22,10 @@ export interface OutboxStore {
   add(write: QueuedWrite): Promise<void>;
   remove(id: number): Promise<void>;
   saveSnapshot(path: string, node: unknown): Promise<void>;
+  /** Whether the write still waits here: another page of the app may have sent it meanwhile. */
+  has(id: number): Promise<boolean>;
+  /** Runs `work` while no other page or tab of the app runs work under this lock. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export const OUTBOX_STORE = new InjectionToken<OutboxStore>('OutboxStore');

@@ -107,6 +107,36 @@ describe('the write outbox of RestRealtimeDatabase', () => {
     expect(device.writes.size).toBe(0);
   });
 
+  it('sends each write once and in order when two pages of one device replay the outbox', async () => {
+    const device = new MemoryOutboxStore();
+    const { state, fetcher } = network();
+    state.offline = true;
+    const first = client('ana', { outbox: device, fetch: fetcher });
+    for (let positivas = 1; positivas <= 3; positivas++) {
+      await first.update('competicoes/ana/c1', { name: 'Copa', positivas });
+    }
+    // A second page opened offline finds the first page's writes on the device.
+    const second = client('ana', { outbox: device, fetch: fetcher });
+    await vi.waitFor(() => expect(second.pendingPaths()).toEqual(['competicoes/ana/c1']));
+
+    state.offline = false;
+    await first.update('competicoes/ana/c1', { name: 'Copa', positivas: 4 });
+    second.retryNow();
+    await Promise.all([first.settled(), second.settled()]);
+    expect(state.sent).toEqual(Array(4).fill('PATCH /competicoes/ana/c1.json'));
+    expect(await read('competicoes/ana/c1')).toEqual({ name: 'Copa', positivas: 4 });
+    expect([first.pendingPaths(), second.pendingPaths(), device.writes.size]).toEqual([[], [], 0]);
+  });
+
+  it('still sends a write the device could not keep', async () => {
+    const full = new MemoryOutboxStore();
+    full.add = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+    const ana = client('ana', { outbox: full });
+    await ana.update('competicoes/ana/c1', { name: 'Copa' });
+    await ana.settled();
+    expect(await read('competicoes/ana/c1')).toEqual({ name: 'Copa' });
+  });
+
   it('tries again after no reply, with one child per push however often it is sent', async () => {
     const { state, fetcher } = network();
     state.failNext = 3;

@@ -27,7 +27,7 @@ export interface RestRealtimeDatabaseOptions {
   refused?: (error: DatabaseError) => void;
 }
 
-/** Sent, to be tried again, or refused for the reason given. */
+/** Sent (here or by another page), to be tried again, or refused for the reason given. */
 type Outcome = 'sent' | 'retry' | DatabaseError;
 
 /** A followed location: what the server last said, and the writes already confirmed over it. */
@@ -46,6 +46,8 @@ const volatileOutbox: OutboxStore = {
   add: async () => undefined,
   remove: async () => undefined,
   saveSnapshot: async () => undefined,
+  has: async () => true,
+  exclusive: (work) => work(),
 };
 
 /**
@@ -66,6 +68,8 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   private readonly ready: Promise<void>;
   private readonly queue: QueuedWrite[] = [];
   private readonly persisting = new Map<number, Promise<void>>();
+  /** Writes the device could not keep: only this page knows them. */
+  private readonly unkept = new Set<number>();
   private readonly snapshots = new Map<string, unknown>();
   private readonly follows = new Set<Follow>();
   private nextId = Date.now() * 1000;
@@ -157,6 +161,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     this.queue.push(write);
     const persisted = this.store.add(write).catch(() => {
       // Not kept on the device: it is still sent while the app runs.
+      this.unkept.add(write.id);
     });
     this.persisting.set(write.id, persisted);
     this.publishPending();
@@ -172,7 +177,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     try {
       for (let write = this.queue[0]; write !== undefined; write = this.queue[0]) {
         await this.persisting.get(write.id);
-        const outcome = await this.deliver(write);
+        const outcome = await this.store.exclusive(() => this.deliverOnce(write));
         if (outcome === 'retry') {
           await this.pause(failures++);
           continue;
@@ -180,7 +185,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
         failures = 0;
         this.queue.shift();
         this.persisting.delete(write.id);
-        void this.store.remove(write.id).catch(() => undefined);
+        this.unkept.delete(write.id);
         if (outcome === 'sent') this.settle(write);
         else if (!told) {
           told = true;
@@ -192,6 +197,18 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
     } finally {
       this.draining = false;
     }
+  }
+
+  /**
+   * Every page of the app loads the device's outbox at start: under the shared lock, a write
+   * another page already sent is not sent again, or its stale value could land after a newer one.
+   */
+  private async deliverOnce(write: QueuedWrite): Promise<Outcome> {
+    const waiting = this.unkept.has(write.id) || (await this.store.has(write.id).catch(() => true));
+    if (!waiting) return 'sent';
+    const outcome = await this.deliver(write);
+    if (outcome !== 'retry') await this.store.remove(write.id).catch(() => undefined);
+    return outcome;
   }
 
   private async deliver(write: QueuedWrite): Promise<Outcome> {

@@ -4,6 +4,7 @@ import { OutboxContents, OutboxStore, QueuedWrite } from '../outbox-store';
 export class MemoryOutboxStore implements OutboxStore {
   readonly writes = new Map<number, QueuedWrite>();
   readonly snapshots = new Map<string, unknown>();
+  private last: Promise<unknown> = Promise.resolve();
 
   async load(): Promise<OutboxContents> {
     return structuredClone({
@@ -22,5 +23,16 @@ export class MemoryOutboxStore implements OutboxStore {
 
   async saveSnapshot(path: string, node: unknown): Promise<void> {
     this.snapshots.set(path, structuredClone(node));
+  }
+
+  async has(id: number): Promise<boolean> {
+    return this.writes.has(id);
+  }
+
+  /** One lock for every client over this store, as the pages of one device share theirs. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.last.then(work, work);
+    this.last = next.catch(() => undefined);
+    return next;
   }
 }
