@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { buildOurs, buildStarter, STARTER_SOURCE } from './app-builds';
-import { initialAssets } from './initial-assets';
+import { initialAssets, withStaticImports } from './initial-assets';
 
 interface Sizes {
   files: number;
@@ -48,9 +48,13 @@ try {
   await rm(work, { recursive: true, force: true });
 }
 
-/** Sizes of what index.html loads up front; gzip at level 6, per file, as a server sends them. */
+/**
+ * Sizes of what index.html loads up front, with every file its scripts import statically; gzip at
+ * level 6, per file, as a server sends them.
+ */
 async function measure(dir: string): Promise<BuildSizes> {
   const assets = initialAssets(await readFile(join(dir, 'index.html'), 'utf8'));
+  assets.js = await withStaticImports(assets.js, (file) => readFile(join(dir, file), 'utf8'));
   const sizes = async (files: string[]): Promise<Sizes> => {
     const contents = await Promise.all(files.map((file) => readFile(join(dir, file))));
     return {

@@ -32,12 +32,18 @@ describe('tableLines', () => {
 
 describe('lcpVerdict', () => {
   it.each([
-    [1499, true],
-    [1500, true],
-    [1501, false],
+    [1099, true],
+    [1100, true],
+    [1101, false],
   ])('home LCP %i ms against the starter’s 1000 ms: met %s', (lcpMs, met) => {
     const verdict = lcpVerdict(makeSample({ lcpMs }), makeSample({ lcpMs: 1000 }));
     expect(verdict.met).toBe(met);
     expect(verdict.line).toContain(met ? ': met' : ': MISSED');
+  });
+
+  it('tells the FCP ratio beside the LCP one', () => {
+    const verdict = lcpVerdict(makeSample({ fcpMs: 1500 }), makeSample({ fcpMs: 1000 }));
+    expect(verdict.fcpRatio).toBe(1.5);
+    expect(verdict.line).toContain("FCP 1500 ms is 1.50× the starter's 1000 ms");
   });
 });

@@ -1,7 +1,7 @@
 import type { LoadSample } from './load-sample.ts';
 
 /** Home LCP may be at most this many times the starter's. */
-export const LCP_TARGET = 1.5;
+export const LCP_TARGET = 1.1;
 
 /** ours / starter per metric; null where the starter's is 0 and a ratio means nothing. */
 export type Ratios = Record<keyof LoadSample, number | null>;
@@ -54,15 +54,19 @@ export function tableLines(ours: LoadSample, starter: LoadSample): string[] {
 
 export interface Verdict {
   lcpRatio: number;
+  fcpRatio: number;
   met: boolean;
   line: string;
 }
 
+/** Judged on LCP; FCP's ratio is told beside it, as the first sign of a slower start. */
 export function lcpVerdict(ours: LoadSample, starter: LoadSample): Verdict {
   const lcpRatio = ours.lcpMs / starter.lcpMs;
+  const fcpRatio = ours.fcpMs / starter.fcpMs;
   const met = lcpRatio <= LCP_TARGET;
   const line =
     `home LCP ${ms(ours.lcpMs)} is ${lcpRatio.toFixed(2)}× the starter's ${ms(starter.lcpMs)} ` +
-    `(target ≤ ${LCP_TARGET}×): ${met ? 'met' : 'MISSED'}`;
-  return { lcpRatio, met, line };
+    `(target ≤ ${LCP_TARGET}×): ${met ? 'met' : 'MISSED'}; ` +
+    `FCP ${ms(ours.fcpMs)} is ${fcpRatio.toFixed(2)}× the starter's ${ms(starter.fcpMs)}`;
+  return { lcpRatio, fcpRatio, met, line };
 }

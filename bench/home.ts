@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   const ours: Target = { url: `${oursSite.url}/`, ready: 'app-listing ion-title', samples: [] };
   const starter: Target = { url: `${starterSite.url}/`, ready: 'app-tab1 ion-item', samples: [] };
   console.log(
-    `\n${runs} cold load(s) of each on a 390×844 phone at 3×, CPU ${PHONE.cpuSlowdown}× slower, ` +
+    `\n${runs} cold load(s) of each on a 390×844 Android phone at 3×, CPU ${PHONE.cpuSlowdown}× slower, ` +
       `${PHONE.latencyMs} ms latency, ${PHONE.downloadKbps} kbps down, ${PHONE.uploadKbps} kbps up. ` +
       'Requests to anything but this machine are aborted.',
   );
@@ -116,7 +116,12 @@ async function report(
       ours: { median: ours, samples: oursSamples },
       starter: { median: starter, samples: starterSamples },
       ratio: ratios(ours, starter),
-      target: { lcpRatio: verdict.lcpRatio, limit: LCP_TARGET, met: verdict.met },
+      target: {
+        lcpRatio: verdict.lcpRatio,
+        fcpRatio: verdict.fcpRatio,
+        limit: LCP_TARGET,
+        met: verdict.met,
+      },
       blocked: Object.fromEntries(blocked),
     };
     await writeFile(values.json, `${JSON.stringify(results, null, 2)}\n`);

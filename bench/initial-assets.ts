@@ -29,3 +29,39 @@ function attributes(tag: string): Map<string, string> {
   }
   return found;
 }
+
+/** Static `import`/`export … from` specifiers of an ES module's code; `import()` is left out. */
+export function staticImports(code: string): string[] {
+  const found = new Set<string>();
+  for (const [, , specifier] of code.matchAll(
+    /(?:\bfrom|\bimport)\s*(["'])((?:\.\.?\/|\/)[^"'\s]+?\.m?js)\1/g,
+  )) {
+    if (specifier) found.add(specifier);
+  }
+  return [...found];
+}
+
+/**
+ * Every file the browser must fetch before the start-up code runs: the entries and, transitively,
+ * what they import statically. Angular preloads only some of those, so index.html alone misses files.
+ */
+export async function withStaticImports(
+  entries: string[],
+  read: (file: string) => Promise<string>,
+): Promise<string[]> {
+  const seen = new Set<string>();
+  const queue = [...entries];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const specifier of staticImports(await read(file))) {
+      queue.push(resolveSpecifier(file, specifier));
+    }
+  }
+  return [...seen];
+}
+
+/** `specifier` as a path from the site root, as index.html names files. */
+function resolveSpecifier(from: string, specifier: string): string {
+  return new URL(specifier, `https://site.invalid/${from}`).pathname.slice(1);
+}

@@ -19,6 +19,14 @@ export const PHONE = {
   uploadKbps: 750,
 } as const;
 
+/**
+ * Lighthouse's mobile user agent: Ionic picks its mode and platform classes from it, so without it
+ * both apps would load as a desktop page in a phone-sized window.
+ */
+export const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36';
+
 const LOAD_TIMEOUT_MS = 60_000;
 /** LCP counts as final once it and the network have been still this long. */
 const QUIET_MS = 1500;
@@ -58,6 +66,17 @@ export async function measurePageLoad(
       uploadThroughput: (PHONE.uploadKbps * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: PHONE_USER_AGENT,
+      platform: 'Linux armv8l',
+      userAgentMetadata: {
+        platform: 'Android',
+        platformVersion: '11',
+        architecture: '',
+        model: 'moto g power (2022)',
+        mobile: true,
+      },
+    });
     await page.goto(url, { timeout: LOAD_TIMEOUT_MS });
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
     const lcpMs = await settledLcp(page, traffic, url);

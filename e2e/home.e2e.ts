@@ -23,7 +23,8 @@ const homeReads = (paths: string[]) => paths.filter((path) => HOME_READS.include
 
 async function shownLists(page: Page) {
   return {
-    slides: await home(page).locator('.swiper-slide').count(),
+    // One dot per banner, in the carousel or in the still first banner drawn before it.
+    slides: await home(page).locator('.swiper-pagination-bullet, .banner-still .dot').count(),
     categories: await categoryNames(page),
     highlights: await highlightTexts(page),
   };
@@ -137,6 +138,11 @@ describe('the home screen', () => {
       },
       'menus',
     );
+    // The refresher's code follows the first paint: a pull before it is set up does nothing.
+    await home(page)
+      .locator('ion-refresher.hydrated ion-refresher-content.hydrated')
+      .waitFor({ state: 'attached' });
+    await page.waitForTimeout(200);
     await pullToRefresh(page, home(page).locator('ion-content'));
     await expect.poll(() => consoleLines).toContain('analytics: view recarregar');
     const refresher = home(page).locator('ion-refresher');

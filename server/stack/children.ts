@@ -38,6 +38,9 @@ export function stackUrls(settings: StackSettings): StackUrls {
   };
 }
 
+/** The name of the child that serves the built app. */
+export const APP_HOST = 'app';
+
 /** The stack's servers; a new one is one more entry here. */
 export function serverChildren(settings: StackSettings, urls: StackUrls): StackChild[] {
   const shared = { FIREBASE_PROJECT_ID: settings.projectId };
@@ -62,7 +65,7 @@ export function serverChildren(settings: StackSettings, urls: StackUrls): StackC
     webServiceChild(settings, urls),
     geoChild(settings, urls),
     {
-      name: 'app',
+      name: APP_HOST,
       label: 'App host',
       ports: [{ port: settings.appPort, label: 'App host', setting: 'APP_PORT' }],
       ...typescriptEntry('server/app-host/server.ts'),
@@ -173,7 +176,7 @@ function appOrigins(settings: StackSettings, urls: StackUrls): Set<string> {
   return new Set([urls.app, `http://localhost:${settings.appPort}`]);
 }
 
-/** `ng build --watch` into www/; the servers start after its first successful build. */
+/** `ng build --watch` into www/; the app host starts after its first successful build. */
 export function watchBuildChild(): StackChild {
   return {
     name: 'build',

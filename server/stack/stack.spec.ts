@@ -7,7 +7,8 @@ import getPort from 'get-port';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, type StackSettings } from './config';
-import { startStack } from './stack';
+import type { StackChild } from './children';
+import { startPhases, startStack } from './stack';
 
 async function makeSettings(): Promise<StackSettings> {
   return {
@@ -57,4 +58,21 @@ describe('startStack', () => {
       expect(existsSync(settings.dataDir)).toBe(false);
     },
   );
+});
+
+describe('startPhases', () => {
+  const child = (name: string) => ({ name }) as StackChild;
+  const names = (phases: StackChild[][]) => phases.map((phase) => phase.map(({ name }) => name));
+  const servers = ['rtdb', 'auth', 'app', 'ws'].map(child);
+
+  it.each([
+    [
+      'with a first build, the servers start beside it and the app host after it',
+      child('build'),
+      [['build', 'rtdb', 'auth', 'ws'], ['app']],
+    ],
+    ['without one, every server at once', undefined, [['rtdb', 'auth', 'app', 'ws']]],
+  ])('%s', (_case, build, expected) => {
+    expect(names(startPhases(servers, build))).toEqual(expected);
+  });
 });

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 
 import {
+  APP_HOST,
   serverChildren,
   stackUrls,
   watchBuildChild,
@@ -16,7 +17,7 @@ import { describeChild, describeExit, Supervisor, type ChildFailure } from './su
 export type { StackUrls } from './children';
 
 export interface StartStackOptions {
-  /** Runs `ng build --watch` first and starts the servers after its first successful build. */
+  /** Runs `ng build --watch` beside the servers; the app host starts after its first build. */
   watchBuild?: boolean;
   /** Receives every output line (children's prefixed by their name); stdout by default. */
   log?: (line: string) => void;
@@ -50,7 +51,7 @@ export async function startStack(
   const note = (line: string): void => log(`stack │ ${line}`);
   const urls = stackUrls(settings);
   const servers = serverChildren(settings, urls);
-  const phases = options.watchBuild ? [[watchBuildChild()], servers] : [servers];
+  const phases = startPhases(servers, options.watchBuild ? watchBuildChild() : undefined);
   await assertPortsFree(
     settings.host,
     phases.flat().flatMap((child) => child.ports),
@@ -88,6 +89,16 @@ export async function startStack(
       : { kind: 'stopped' };
   });
   return { urls, done, stop: async () => void (await supervisor.stop()) };
+}
+
+/**
+ * The children in the order they start, each phase once the one before serves. The first build
+ * takes seconds, so the servers start with it; only the app host needs the built app to answer.
+ */
+export function startPhases(servers: StackChild[], build?: StackChild): StackChild[][] {
+  if (!build) return [servers];
+  const appHost = servers.filter((child) => child.name === APP_HOST);
+  return [[build, ...servers.filter((child) => child.name !== APP_HOST)], appHost];
 }
 
 function describeFailure({ command, exit }: ChildFailure): string {

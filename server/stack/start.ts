@@ -1,4 +1,4 @@
-// `npm start`: builds the app in watch mode, then runs the whole local stack until Ctrl-C.
+// `npm start`: builds the app in watch mode while the local stack starts, and runs it until Ctrl-C.
 import { loadStackSettings } from './config';
 import { startStack } from './stack';
 import { StackError } from './stack-error';

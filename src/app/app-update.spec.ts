@@ -6,14 +6,8 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
-
-// Ionic's controllers need a browser; this one is replaced below.
-vi.mock('@ionic/angular/toast-controller', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { ToastController: new InjectionToken('ToastController') };
-});
-const { ToastController } = await import('@ionic/angular/toast-controller');
-const { AppUpdate, serviceWorkerEnabled } = await import('./app-update');
+import { AppUpdate, serviceWorkerEnabled } from './app-update';
+import { Toasts } from './overlays';
 
 interface ToastButton {
   text: string;
@@ -47,7 +41,7 @@ function makeUpdate(isEnabled = true) {
   const injector = Injector.create({
     providers: [
       { provide: SwUpdate, useValue: updates },
-      { provide: ToastController, useValue: toasts },
+      { provide: Toasts, useValue: toasts },
       { provide: DOCUMENT, useValue: { location: { reload } } },
       { provide: DEBUG_LOG, useValue: { log } },
     ],

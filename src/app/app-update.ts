@@ -7,9 +7,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
-
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { Toasts } from './overlays';
 
 /**
  * Set to true by angular.json's "service-worker" configuration, which the end-to-end build adds
@@ -35,7 +34,7 @@ export const RELOAD_BUTTON = 'Recarregar';
 @Injectable({ providedIn: 'root' })
 export class AppUpdate {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly document = inject(DOCUMENT);
   private readonly debugLog = inject(DEBUG_LOG);
   private offered = false;

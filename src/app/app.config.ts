@@ -9,7 +9,6 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 
 import { environment } from '../environments/environment';
@@ -19,6 +18,7 @@ import { provideClipboard } from '../platform/clipboard/provide-clipboard';
 import { provideConnectivity } from '../platform/connectivity/provide-connectivity';
 import { provideDebugLog } from '../platform/debug-log/provide-debug-log';
 import { provideDeviceShell } from '../platform/device-shell/provide-device-shell';
+import { provideOpenedLinks } from '../platform/device-shell/provide-opened-links';
 import { provideFacebookShare } from '../platform/facebook-share/provide-facebook-share';
 import { provideGeocoder } from '../platform/geocoder/provide-geocoder';
 import { provideDeviceLocation } from '../platform/geolocation/provide-device-location';
@@ -38,13 +38,14 @@ import { PublicationQueue } from '../services/publication-queue';
 import { provideAppUpdate, serviceWorkerEnabled } from './app-update';
 import { routes } from './app.routes';
 import { preconnect } from './preconnect';
+import { provideIonic } from './provide-ionic';
 import { SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ backButtonText: 'Voltar', navAnimation: iosTransitionAnimation }),
+    provideIonic({ backButtonText: 'Voltar', navAnimation: iosTransitionAnimation }),
     provideRouter(routes),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => preconnect(inject(DOCUMENT), environment.locaWS)),
@@ -66,6 +67,7 @@ export const appConfig: ApplicationConfig = {
     provideShareSheet(environment),
     provideSocialSignIn(environment),
     provideDeviceShell(),
+    provideOpenedLinks(),
     provideInAppBrowser(),
     provideClipboard(),
     provideFacebookShare(),

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +16,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { OfflineBanner } from '../components/offline-banner/offline-banner';
 import { ANALYTICS_TRACKER } from '../platform/analytics/analytics-tracker';
@@ -19,10 +25,10 @@ import { PublicationQueue } from '../services/publication-queue';
 import { Utils } from '../utils/utils';
 import { MenuItem } from './menu-item';
 import { Nav } from './nav';
+import { Modals } from './overlays';
 import { PageName } from './page-registry';
+import { MENU_ID, SideMenu } from './side-menu';
 import { initializeApp } from './start-up';
-
-const MENU_ID = 'main';
 
 /** The root: the root navigation stack with the tabs at its bottom, and the side menu. */
 @Component({
@@ -51,13 +57,18 @@ export class Varzelim {
   private readonly debugLog = inject(DEBUG_LOG);
   protected readonly utils = inject(Utils);
   protected readonly queue = inject(PublicationQueue);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
+  protected readonly sideMenu = inject(SideMenu);
+  private readonly menuElement = viewChild('sideMenu', { read: ElementRef });
 
   readonly rootPage: PageName = 'TabsPage';
   readonly menuLogin: MenuItem[];
   readonly menuLogout: MenuItem[];
 
   constructor() {
+    effect(() => {
+      if (this.menuElement()) this.sideMenu.menuDrawn();
+    });
     this.initializeApp();
     void this.utils.verificaLogin();
     this.menuLogin = [

@@ -1,14 +1,10 @@
 // Angular's packages are partially compiled and need the JIT compiler in node.
 import '@angular/compiler';
 
-import { DOCUMENT, InjectionToken, Injector, signal } from '@angular/core';
+import { DOCUMENT, Injector, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-// Ionic's controllers need a browser.
-vi.mock('@ionic/angular/toast-controller', () => ({
-  ToastController: new InjectionToken('ToastController'),
-}));
-const { ToastController } = await import('@ionic/angular/toast-controller');
+const { Toasts } = await import('../app/overlays');
 const { CONNECTIVITY } = await import('../platform/connectivity/connectivity');
 const { NOT_A_LIST, READ_FAILED_MESSAGE, ReadFailureNotice, readFailureMessage } =
   await import('./read-failure');
@@ -39,7 +35,7 @@ describe('ReadFailureNotice', () => {
     const injector = Injector.create({
       providers: [
         { provide: CONNECTIVITY, useValue: { online } },
-        { provide: ToastController, useValue: toasts },
+        { provide: Toasts, useValue: toasts },
         { provide: DOCUMENT, useValue: { querySelector: () => null } },
         ReadFailureNotice,
       ],

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { Toasts } from '../app/overlays';
 import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { ServiceError } from './service-reply';
 
@@ -27,7 +27,7 @@ export function readFailureMessage(failure: unknown, online: boolean): string | 
 @Injectable()
 export class ReadFailureNotice {
   private readonly connectivity = inject(CONNECTIVITY);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly document = inject(DOCUMENT);
   private told = false;
 

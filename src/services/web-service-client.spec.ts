@@ -23,7 +23,7 @@ import { SESSION } from '../platform/session/session';
 import { Utils } from '../utils/utils';
 import { RESPONSE_CACHE, ResponseCache } from './response-cache';
 import { ServiceError, ServiceReply } from './service-reply';
-import { WebServiceClient } from './web-service-client';
+import { EARLY_READS, WebServiceClient } from './web-service-client';
 
 const WS = 'http://ws.test/';
 
@@ -34,12 +34,22 @@ interface Harness {
   clock: { now: number };
   idToken: ReturnType<typeof vi.fn>;
   connectivity: NetworkConnectivity;
+  early: Map<string, Promise<Response>>;
 }
 
 function harness(): Harness {
   const clock = { now: 1_000_000 };
   const utils = { locaWS: WS, timeCache: 60 };
   const idToken = vi.fn(async (): Promise<string | null> => null);
+  const early = new Map<string, Promise<Response>>();
+  const earlyReads = {
+    has: (url: string) => early.has(url),
+    take: (url: string) => {
+      const reply = early.get(url);
+      early.delete(url);
+      return reply;
+    },
+  };
   const connectivity = new NetworkConnectivity({
     connected: async () => true,
     onChange: () => undefined,
@@ -63,12 +73,13 @@ function harness(): Harness {
       { provide: Utils, useValue: utils },
       { provide: SESSION, useValue: { idToken } },
       { provide: CONNECTIVITY, useValue: connectivity },
+      { provide: EARLY_READS, useValue: earlyReads },
     ],
     Injector.NULL as EnvironmentInjector,
   );
   const client = runInInjectionContext(injector, () => new WebServiceClient());
   const http = injector.get(HttpTestingController);
-  return { client, http, utils, clock, idToken, connectivity };
+  return { client, http, utils, clock, idToken, connectivity, early };
 }
 
 /** Collects what a stream delivers, letting the cache's promises settle between steps. */
@@ -213,6 +224,22 @@ describe('failed reads', () => {
     expect(delayed).toEqual([{ status: 200, body: '["stored"]' }]);
   });
 
+  it.each([
+    ['an HTML error page', '<html>Gateway</html>'],
+    ['an object from a proxy', '{}'],
+    ['JSON that is no list', '"ok"'],
+  ])('fails on a 2xx reply that is %s and keeps the last good copy', async (_, body) => {
+    const seen = record(h.client.cachedRead('menus', 'menus'));
+    await answer(h.http, WS + 'menus', body);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeInstanceOf(ServiceError);
+    expect(seen[0]).toMatchObject({ status: 200, body, unreachable: false });
+
+    const delayed = record(h.client.cachedRead('menus', 'menus', { complete: vi.fn() }));
+    await settle();
+    expect(delayed).toEqual([{ status: 200, body: '["stored"]' }]);
+  });
+
   it('serves the expired entry when the service cannot be reached', async () => {
     const seen = record(h.client.cachedRead('menus', 'menus'));
     await settle();
@@ -243,6 +270,52 @@ describe('failed reads', () => {
     await settle();
     expect(h.connectivity.online()).toBe(true);
   });
+});
+
+describe('reads sent before start-up', () => {
+  let h: Harness;
+
+  beforeEach(() => {
+    h = harness();
+  });
+
+  it('takes the early reply instead of asking, stores it, and asks again after it', async () => {
+    h.early.set(WS + 'menus', Promise.resolve(new Response('["early"]', { status: 200 })));
+    const seen = record(h.client.cachedRead('menus', 'menus'));
+    await settle();
+    h.http.expectNone(WS + 'menus');
+    expect(seen).toEqual([{ status: 200, body: '["early"]' }]);
+
+    const delayed = record(h.client.cachedRead('menus', 'menus', { complete: vi.fn() }));
+    await answer(h.http, WS + 'menus', '["later"]');
+    expect(delayed).toEqual([
+      { status: 200, body: '["early"]' },
+      { status: 200, body: '["later"]' },
+    ]);
+  });
+
+  it('prefers the early reply to a fresh stored one', async () => {
+    await readOnce(h, 'menus', '["stored"]');
+    h.early.set(WS + 'menus', Promise.resolve(new Response('["early"]', { status: 200 })));
+    const seen = record(h.client.cachedRead('menus', 'menus'));
+    await settle();
+    expect(seen).toEqual([{ status: 200, body: '["early"]' }]);
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve(new Response('boom', { status: 503 })), 503, 'boom'],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), 0, ''],
+  ])(
+    'fails on %s as the same read through the HTTP client would',
+    async (_, reply, status, body) => {
+      h.early.set(WS + 'banners', reply());
+      const seen = record(h.client.cachedRead('banners', 'banners'));
+      await settle();
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).toBeInstanceOf(ServiceError);
+      expect(seen[0]).toMatchObject({ status, body });
+    },
+  );
 });
 
 describe('writes', () => {

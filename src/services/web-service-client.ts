@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import {
   catchError,
   concat,
@@ -16,13 +16,21 @@ import {
   throwError,
 } from 'rxjs';
 
+import { earlyReads, EarlyReads } from '../app/early-reads';
 import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { SESSION } from '../platform/session/session';
 import { Utils } from '../utils/utils';
+import { parseJsonList } from './json-list';
 import { RESPONSE_CACHE } from './response-cache';
 import { RefreshControl, ReplyStream, ServiceError, ServiceReply } from './service-reply';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** The home reads sent before start-up; a seam for tests. */
+export const EARLY_READS = new InjectionToken<EarlyReads>('EarlyReads', {
+  providedIn: 'root',
+  factory: () => earlyReads,
+});
 
 export interface WriteOptions {
   idempotencyKey?: string;
@@ -36,13 +44,14 @@ export class WebServiceClient {
   private readonly utils = inject(Utils);
   private readonly session = inject(SESSION);
   private readonly connectivity = inject(CONNECTIVITY);
+  private readonly earlyReads = inject(EARLY_READS);
   /** GETs under way by URL: a second read of the same URL waits for the same reply. */
   private readonly inFlight = new Map<string, ReplyStream>();
 
   /**
-   * A GET of `pathAndQuery` through the cache. Without a control, a fresh entry answers and
-   * nothing is sent. With one, the stored entry (fresh or not) is delivered at once and the
-   * service's reply after it; the control ends at the first delivery.
+   * A GET of `pathAndQuery` through the cache; every cached read is a list read. Without a
+   * control, a fresh entry answers and nothing is sent. With one, the stored entry (fresh or not)
+   * is delivered at once and the service's reply after it; the control ends at the first delivery.
    */
   cachedRead(pathAndQuery: string, group: string, refresher?: RefreshControl): ReplyStream {
     const url = this.utils.locaWS + pathAndQuery;
@@ -90,7 +99,8 @@ export class WebServiceClient {
   private plainRead(url: string, group: string, ttl: number): ReplyStream {
     return from(this.cache.get(url)).pipe(
       switchMap((cached) => {
-        if (cached?.fresh) return of(cached.reply);
+        // A read sent before start-up is newer than any stored copy and costs no request.
+        if (cached?.fresh && !this.earlyReads.has(url)) return of(cached.reply);
         return this.fetchAndStore(url, group, ttl).pipe(
           // Where signal is weak, the last reply seen beats no agenda at all.
           catchError((error: ServiceError) =>
@@ -112,11 +122,19 @@ export class WebServiceClient {
   private fetchAndStore(url: string, group: string, ttl: number): ReplyStream {
     const pending = this.inFlight.get(url);
     if (pending) return pending;
-    const request = this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
-      map(toReply),
+    const early = this.earlyReads.take(url);
+    const sent = early
+      ? from(early.then((response) => fromFetch(url, response)))
+      : this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(map(toReply));
+    const request = sent.pipe(
       catchError((error: unknown) => throwError(() => toServiceError(url, error))),
       tap(this.reachability),
-      switchMap((reply) => from(this.cache.put(url, group, reply, ttl)).pipe(map(() => reply))),
+      // A proxy's page or `{}` under a 2xx must not take the place of the last good list.
+      switchMap((reply) =>
+        parseJsonList(reply.body)
+          ? from(this.cache.put(url, group, reply, ttl)).pipe(map(() => reply))
+          : throwError(() => new NotAListError(url, reply)),
+      ),
       finalize(() => this.inFlight.delete(url)),
       share(),
     );
@@ -135,6 +153,22 @@ export class WebServiceClient {
     // Without a token the service refuses what needs one, and says so.
     return this.session.idToken().catch(() => null);
   }
+}
+
+/** A 2xx reply whose body holds no list: a failed read, though the service did answer. */
+export class NotAListError extends ServiceError {
+  constructor(url: string, reply: ServiceReply) {
+    super(url, reply.status, reply.body);
+    this.name = 'NotAListError';
+    this.message = `reply from ${url} is not a list`;
+  }
+}
+
+/** A reply of an early read, as the HTTP client would have delivered or refused it. */
+async function fromFetch(url: string, response: Response): Promise<ServiceReply> {
+  const body = await response.text();
+  if (!response.ok) throw new ServiceError(url, response.status, body);
+  return { status: response.status, body };
 }
 
 function toReply(response: HttpResponse<string>): ServiceReply {

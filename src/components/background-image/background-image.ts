@@ -28,6 +28,8 @@ export class BackgroundImage implements OnChanges {
   private readonly renderer = inject(Renderer2);
 
   readonly src = input('', { transform: (src: string | null | undefined) => src ?? '' });
+  /** The first screen's leading picture asks for `high`; tiles further down for `low`. */
+  readonly fetchpriority = input<'high' | 'low' | 'auto'>('auto');
 
   protected readonly loaded = signal(false);
   protected readonly background = signal<string | null>(null);
@@ -36,6 +38,8 @@ export class BackgroundImage implements OnChanges {
   ngOnChanges(): void {
     const src = this.src();
     const offScreen: HTMLImageElement = this.renderer.createElement('img');
+    // Before `src`, which starts the request.
+    offScreen.fetchPriority = this.fetchpriority();
     this.loader.start(offScreen, src, () => this.background.set(cssUrl(src)));
   }
 }

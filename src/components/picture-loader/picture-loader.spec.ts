@@ -75,4 +75,15 @@ describe('PictureLoader', () => {
       expect(reports).toStrictEqual([false]);
     },
   );
+
+  it.each([
+    ['held in memory', { complete: true, naturalWidth: 640 }, [false, true], 1],
+    ['still loading', { complete: false, naturalWidth: 0 }, [false], 0],
+    ['broken', { complete: true, naturalWidth: 0 }, [false], 0],
+  ])('shows a picture %s at once only if it has arrived', (_case, state, reports, shown) => {
+    const loader = makeLoader();
+    loader.start(Object.assign(new FakePicture(), state), 'https://img.example/a.jpg');
+    expect(loader.reports).toStrictEqual(reports);
+    expect(loader.arrivals).toHaveLength(shown);
+  });
 });

@@ -2,6 +2,9 @@
 export interface Picture {
   src: string;
   onload: ((event: Event) => void) | null;
+  /** True at once when the browser already holds the picture (an HTMLImageElement has both). */
+  complete?: boolean;
+  naturalWidth?: number;
 }
 
 /**
@@ -17,12 +20,15 @@ export class PictureLoader {
   /** Starts loading `src` into `picture`; `arrived` runs once it has loaded, if still the latest. */
   start(picture: Picture, src: string, arrived: () => void): void {
     const load = ++this.latest;
-    picture.onload = () => {
+    const show = () => {
       if (load !== this.latest) return;
       arrived();
       this.report(true);
     };
+    picture.onload = show;
     picture.src = src;
     this.report(false);
+    // Already in memory (the same banner drawn again): shown in this task, so no spinner flashes.
+    if (picture.complete && (picture.naturalWidth ?? 0) > 0) show();
   }
 }

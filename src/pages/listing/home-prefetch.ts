@@ -1,20 +1,16 @@
 import { Location } from '@angular/common';
 import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@angular/core';
 
-import { FIRST_TAB_URL, viewUrl } from '../../app/nav-url';
+import { opensAtHome } from '../../app/early-reads';
 import { BannersProvider } from '../../providers/banners/banners';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { MenusProvider } from '../../providers/menus/menus';
 
-/** The addresses at which the app opens on the home screen. */
-export function opensAtHome(path: string): boolean {
-  const url = viewUrl(path);
-  return url === '' || url === '/' || url === FIRST_TAB_URL;
-}
+export { opensAtHome };
 
 /**
- * On a start at the home screen, sends its three reads while the app is still starting, so the
- * screen's first entry finds them under way or stored instead of sending them only then.
+ * On a start at the home screen, reads its three lists while the app is still starting (taking
+ * the replies of the reads sent before it), so the screen's first entry finds them stored.
  */
 export function provideHomePrefetch(): EnvironmentProviders {
   return provideAppInitializer(() => {

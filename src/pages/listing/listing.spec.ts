@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
+import { SideMenu } from '../../app/side-menu';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
@@ -66,6 +67,7 @@ function makeScreen(options: { trackerStarts?: boolean } = {}) {
       { provide: Nav, useValue: nav },
       { provide: Utils, useValue: { keyGoogleAnalytics: 'G-TEST' } },
       { provide: DEBUG_LOG, useValue: debugLog },
+      { provide: SideMenu, useValue: { openWhenDrawn: vi.fn(async () => undefined) } },
     ],
   });
   const screen = runInInjectionContext(injector, () => new ListingPage());

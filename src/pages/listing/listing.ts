@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 
 import { Nav } from '../../app/nav';
+import { SideMenu } from '../../app/side-menu';
 import { BackgroundImage } from '../../components/background-image/background-image';
 import { Banner } from '../../models/banner';
 import { EventoDestaque } from '../../models/evento-destaque';
@@ -58,6 +59,7 @@ export class ListingPage implements ViewDidEnter {
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly readFailure = inject(ReadFailureNotice);
+  private readonly sideMenu = inject(SideMenu);
 
   readonly banners = signal<Banner[]>([]);
   readonly menus = signal<Menu[]>([]);
@@ -99,6 +101,10 @@ export class ListingPage implements ViewDidEnter {
     this.watchFailures(this.bannersProvider.getBanners(refresher));
     this.watchFailures(this.menusProvider.getMenus(refresher));
     this.watchFailures(this.eventosProvider.getEventosDestaques(refresher));
+  }
+
+  protected openMenu(): void {
+    void this.sideMenu.openWhenDrawn();
   }
 
   clickBanner(link: string | null | undefined): void {
