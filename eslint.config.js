@@ -4,7 +4,17 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'data/', '.angular/', 'node_modules/'] },
+  {
+    ignores: [
+      'www/',
+      'data/',
+      '.angular/',
+      'node_modules/',
+      'tools/capacitor-node/node_modules/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

@@ -1,4 +1,7 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+// Node 22 for the Capacitor CLI and the synced web copies in the native projects hold no tests of ours.
+const exclude = [...configDefaults.exclude, 'tools/capacitor-node/**', 'android/**', 'ios/**'];
 
 export default defineConfig({
   test: {
@@ -7,6 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          exclude,
           include: [
             'src/**/*.spec.ts',
             'server/**/*.spec.ts',

@@ -12,10 +12,13 @@ import Fastify, {
 
 import type { LocalStack } from '../../src/environments/local-stack';
 import { registerCompression } from '../shared/compression.ts';
+import { AppLinks, registerAppLinks } from './app-links.ts';
 
 export interface AppHostOptions {
   appDir: string;
   stack: LocalStack;
+  /** The well-known files that let the phone apps open this host's links. */
+  appLinks?: AppLinks;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -39,6 +42,7 @@ export async function buildApp(options: AppHostOptions): Promise<FastifyInstance
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/index.html', (_request, reply) => sendIndex(reply));
   app.get('/ngsw.json', (_request, reply) => sendWorkerManifest(reply, options));
+  registerAppLinks(app, options.appLinks);
   // Client-side routes have no extension; a missing file with one is a real 404.
   app.setNotFoundHandler((request, reply) => {
     const { pathname } = new URL(request.url, 'http://app-host');

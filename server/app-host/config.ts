@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { z } from 'zod';
 
 import type { LocalStack } from '../../src/environments/local-stack';
+import type { AppLinks } from './app-links.ts';
 
 export interface AppHostConfig {
   host: string;
@@ -11,6 +12,7 @@ export interface AppHostConfig {
   appDir: string;
   /** Injected into index.html for the app to find the local stack. */
   stack: LocalStack;
+  appLinks: AppLinks;
   logLevel: string;
 }
 
@@ -28,6 +30,22 @@ const envSchema = z.object({
   AUTH_EMULATOR_URL: z.url().default('http://127.0.0.1:9099'),
   WS_URL: z.url().default('http://localhost:3100/'),
   GEO_URL: z.url().default('http://localhost:3200'),
+  APP_ANDROID_PACKAGE: z
+    .string()
+    .regex(/^[a-z][\w]*(\.[a-z][\w]*)+$/i, 'must be a package name')
+    .default('br.com.varzelim'),
+  APP_ANDROID_SHA256_FINGERPRINTS: z
+    .string()
+    .regex(
+      /^([0-9A-F]{2}(:[0-9A-F]{2}){31})(,[0-9A-F]{2}(:[0-9A-F]{2}){31})*$/i,
+      'must be SHA-256 fingerprints, comma-separated',
+    )
+    .optional(),
+  APP_IOS_TEAM_ID: z
+    .string()
+    .regex(/^[A-Z0-9]{10}$/, 'must be a 10-character team id')
+    .optional(),
+  APP_IOS_BUNDLE_ID: z.string().min(1).default('br.com.varzelim'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -50,6 +68,15 @@ export function loadAppHostConfig(env: NodeJS.ProcessEnv = process.env): AppHost
       // The app joins paths straight onto it.
       locaWS: `${e.WS_URL.replace(/\/+$/, '')}/`,
       geoUrl: e.GEO_URL.replace(/\/+$/, ''),
+    },
+    appLinks: {
+      androidPackage: e.APP_ANDROID_PACKAGE,
+      androidFingerprints: (e.APP_ANDROID_SHA256_FINGERPRINTS ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((f) => f.toUpperCase()),
+      iosTeamId: e.APP_IOS_TEAM_ID,
+      iosBundleId: e.APP_IOS_BUNDLE_ID,
     },
     logLevel: e.LOG_LEVEL,
   };

@@ -7,6 +7,7 @@ runServer('app-host', async () => {
   const app = await buildApp({
     appDir: config.appDir,
     stack: config.stack,
+    appLinks: config.appLinks,
     logger: { level: config.logLevel },
   });
   return { app, host: config.host, port: config.port };

@@ -4,7 +4,7 @@ import { InjectionToken } from '@angular/core';
 export interface ShareContent {
   message: string;
   subject?: string;
-  /** Address of a picture to attach, relative to the app's files (e.g. "www/assets/images/x.png"). */
+  /** A picture to attach: a remote address, or a path in the app's files ("www/assets/images/x.png"). */
   file?: string;
   link?: string;
 }

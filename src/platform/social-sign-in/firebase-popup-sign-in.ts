@@ -1,13 +1,11 @@
 import { Session } from '../session/session';
+import { graphApiGet } from './graph-api';
 import { googleUserOf, restoredGoogleUser } from './provider-user';
 import { FacebookLogin, GoogleSignInOptions, GoogleUser, SocialSignIn } from './social-sign-in';
 
-// https://developers.facebook.com/docs/graph-api/overview (access token as `access_token`).
-const GRAPH_API = 'https://graph.facebook.com';
-
 /**
- * Google and Facebook through Firebase's popup flow, in a browser and in Capacitor's web view
- * (with the app's origin among the project's authorised domains). The OAuth clients are the ones
+ * Google and Facebook through Firebase's popup flow, in a browser (phones sign in natively: the
+ * providers refuse or break OAuth pages inside a web view). The OAuth clients are the ones
  * configured for the Firebase project, so the web client id is not needed here.
  */
 export class FirebasePopupSignIn implements SocialSignIn {
@@ -39,12 +37,8 @@ export class FirebasePopupSignIn implements SocialSignIn {
     return { accessToken };
   }
 
-  async facebookApi(request: string, login: FacebookLogin): Promise<unknown> {
-    const url = new URL(request, GRAPH_API);
-    url.searchParams.set('access_token', login.accessToken);
-    const reply = await fetch(url);
-    if (!reply.ok) throw new Error(`Graph API request failed (${reply.status})`);
-    return reply.json();
+  facebookApi(request: string, login: FacebookLogin): Promise<unknown> {
+    return graphApiGet(request, login);
   }
 
   async facebookLogout(): Promise<void> {

@@ -1,8 +1,9 @@
 import { inject, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Settings } from '../../environments/settings';
-import { SESSION } from '../session/session';
+import { Session, SESSION } from '../session/session';
 import { SOCIAL_SIGN_IN, SocialSignIn, SocialSignInLoader } from './social-sign-in';
 
 export function provideSocialSignIn(settings: Settings): Provider {
@@ -11,10 +12,16 @@ export function provideSocialSignIn(settings: Settings): Provider {
     useFactory: (): SocialSignInLoader => {
       const session = inject(SESSION);
       const alerts = inject(AlertController);
-      const load = (): Promise<SocialSignIn> =>
-        settings.production
-          ? import('./firebase-popup-sign-in').then((m) => new m.FirebasePopupSignIn(session))
-          : import('./local-social-sign-in').then((m) => new m.LocalSocialSignIn(session, alerts));
+      const load = (): Promise<SocialSignIn> => {
+        if (!settings.production) {
+          return import('./local-social-sign-in').then(
+            (m) => new m.LocalSocialSignIn(session, alerts),
+          );
+        }
+        return Capacitor.isNativePlatform()
+          ? loadNativeSignIn(session)
+          : import('./firebase-popup-sign-in').then((m) => new m.FirebasePopupSignIn(session));
+      };
       let loaded: Promise<SocialSignIn> | undefined;
       return () => {
         // A chunk that failed to load (no network) is tried again on the next sign-in.
@@ -26,4 +33,14 @@ export function provideSocialSignIn(settings: Settings): Provider {
       };
     },
   };
+}
+
+async function loadNativeSignIn(session: Session): Promise<SocialSignIn> {
+  const [{ FirebaseAuthentication }, { NativeSocialSignIn }, { FirebaseCredentialSession }] =
+    await Promise.all([
+      import('@capacitor-firebase/authentication'),
+      import('./native-social-sign-in'),
+      import('./firebase-credential-session'),
+    ]);
+  return new NativeSocialSignIn(FirebaseAuthentication, new FirebaseCredentialSession(session));
 }
