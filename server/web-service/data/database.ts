@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
+import { fillSearchableWords } from './eventos.ts';
+
 const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
 
@@ -18,6 +20,8 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // After the migrations: our word folding lives in TypeScript, not in SQL.
+  fillSearchableWords(db);
   return db;
 }
 

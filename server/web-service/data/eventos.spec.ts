@@ -4,7 +4,15 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { makeDataDir } from '../testing/web-service-test-app.ts';
 import { openDatabase } from './database.ts';
-import { EventosData, UPCOMING_IN_SQL, UPCOMING_SQL } from './eventos.ts';
+import { TRICKY_TEXTS } from '../search/testing/tricky-texts.ts';
+import { searchWords } from '../search/fts-query.ts';
+import {
+  EventosData,
+  fillSearchableWords,
+  SEARCH_IN_SQL,
+  UPCOMING_IN_SQL,
+  UPCOMING_SQL,
+} from './eventos.ts';
 import type { PlaceColumns } from './place-columns.ts';
 
 const NO_PLACE: PlaceColumns = {
@@ -127,15 +135,32 @@ describe('event lists over many finished events', () => {
   it('finds words within the category only, though they fill the other one', () => {
     const { eventos, mine, expected } = pastAndPresent();
     const window = { ...WINDOW, limit: 200 };
-    expect(eventos.searchIn(mine, '"rodeio"*', window)).toEqual([]);
+    expect(eventos.searchIn(mine, ['rodeio'], window)).toEqual([]);
     const festas = expected('AND e.tp_evento = @category', { category: mine, limit: 200 });
-    expect(ids(eventos.searchIn(mine, '"festa"*', window))).toEqual(festas);
+    expect(ids(eventos.searchIn(mine, ['festa'], window))).toEqual(festas);
     const longest = expected("AND e.tp_evento = @category AND e.titulo = 'Festa 365 '", {
       category: mine,
       limit: 200,
     });
     expect(longest.length).toBeGreaterThan(0);
-    expect(ids(eventos.searchIn(mine, '"festa"* "365"', window))).toEqual(longest);
+    expect(ids(eventos.searchIn(mine, ['festa', '365'], window))).toEqual(longest);
+  });
+
+  // Tiny walks, so these few events take every way a search can go: done within the sample,
+  // within the longer walk, or handed to eventos_busca.
+  it.each([
+    [{ sample: 5, most: 50 }, ['festa']],
+    [{ sample: 5, most: 50 }, ['festa', '365']],
+    [{ sample: 5, most: 50 }, ['rodeio']],
+    [{ sample: 50, most: 60 }, ['festa', '3']],
+    [{ sample: 400, most: 2000 }, ['festa', '36']],
+  ])('search with walks of %j for %j as the rule says', (walkRows, words) => {
+    const { db, mine, expected } = pastAndPresent();
+    const eventos = new EventosData(db, walkRows);
+    const window = { ...WINDOW, limit: 200 };
+    const holds = words.map((word) => `AND ' ' || e.titulo LIKE '% ${word}%'`).join(' ');
+    const rule = expected(`AND e.tp_evento = @category ${holds}`, { category: mine, limit: 200 });
+    expect(ids(eventos.searchIn(mine, words, window))).toEqual(rule);
   });
 
   it('start each scan no earlier than the events of its length still on can have started', () => {
@@ -147,5 +172,106 @@ describe('event lists over many finished events', () => {
     expect(scans.map((row) => row.detail)).toEqual(
       Array(5).fill('SEARCH e USING INDEX eventos_agenda (span_band=? AND dt_ini>?)'),
     );
+  });
+});
+
+describe('the search walk over tricky texts', () => {
+  // Every word of each text, whole, cut, upper-cased and accented as people type them.
+  const QUERIES = [
+    ...new Set(
+      TRICKY_TEXTS.flatMap((text) => searchWords(text)).flatMap((word) => [
+        word,
+        word.slice(0, 2),
+        word.toUpperCase(),
+        word.normalize('NFD'),
+      ]),
+    ),
+    'leilao',
+    'LEILÃO',
+    'acao',
+    'epoca unica',
+    'sao jo',
+    'strasse',
+    'istanbul',
+    'agua',
+    'd agua',
+    'ore lodz',
+    'abc123',
+    'x burger',
+    'pre venda',
+    'e mail',
+    'off',
+    '50',
+    'nº',
+    'fim',
+    'ff',
+  ];
+
+  function tricky() {
+    const { db, eventos, categories } = agenda();
+    db.exec('DELETE FROM eventos');
+    const [category = 0] = categories;
+    TRICKY_TEXTS.forEach((text, i) =>
+      eventos.insert({
+        tp_evento: category,
+        tperfil_id: '1',
+        titulo: text,
+        descricao: TRICKY_TEXTS[(i + 1) % TRICKY_TEXTS.length] ?? '',
+        dt_ini: '2024-03-12',
+        dt_fim: '2024-03-14',
+        criado_em: '2024-03-01T00:00:00.000Z',
+        ...NO_PLACE,
+        local: TRICKY_TEXTS[(i + 7) % TRICKY_TEXTS.length] ?? '',
+      }),
+    );
+    const byIndex = db.prepare<[object], { id: number }>(SEARCH_IN_SQL);
+    const indexed = (words: string[]) =>
+      ids(
+        byIndex.all({
+          ...WINDOW,
+          limit: 200,
+          category,
+          match: words.map((w) => `"${w}"*`).join(' '),
+        }),
+      );
+    return { db, eventos, category, indexed };
+  }
+
+  it('finds exactly what eventos_busca finds, for every query', () => {
+    const { eventos, category, indexed } = tricky();
+    const window = { ...WINDOW, limit: 200 };
+    const found = QUERIES.map((query) => searchWords(query)).filter((words) => words.length > 0);
+    const differing = found.filter(
+      (words) => ids(eventos.searchIn(category, words, window)).join() !== indexed(words).join(),
+    );
+    expect(differing).toEqual([]);
+    expect(found.filter((words) => indexed(words).length > 0).length).toBeGreaterThan(40);
+  });
+
+  it('asks eventos_busca for events not yet given their words, and gives them on the next open', () => {
+    const { db, eventos, category, indexed } = tricky();
+    const file = db.name;
+    db.exec('UPDATE eventos SET palavras = NULL WHERE id % 2 = 0');
+    const window = { ...WINDOW, limit: 200 };
+    for (const query of ['leilao', 'sao', 'a']) {
+      expect(ids(eventos.searchIn(category, [query], window))).toEqual(indexed([query]));
+    }
+    db.close();
+    const reopened = openDatabase(file);
+    onTestFinished(() => void reopened.close());
+    const unfilled = reopened
+      .prepare('SELECT count(*) FROM eventos WHERE palavras IS NULL')
+      .pluck();
+    expect(unfilled.get()).toBe(0);
+    expect(fillSearchableWords(reopened)).toBe(0);
+  });
+
+  it('forgets the words of a text changed without them', () => {
+    const { db } = tricky();
+    const [first = 0, second = 0] = db.prepare('SELECT id FROM eventos ORDER BY id').pluck().all();
+    db.prepare("UPDATE eventos SET titulo = 'Rodeio' WHERE id = ?").run(first);
+    const words = db.prepare('SELECT palavras FROM eventos WHERE id = ?').pluck();
+    expect(words.get(first)).toBeNull();
+    expect(words.get(second)).toEqual(expect.any(String));
   });
 });

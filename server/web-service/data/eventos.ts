@@ -1,3 +1,7 @@
+import type { Statement } from 'better-sqlite3';
+
+import { ftsTokens, searchableWords } from '../search/fts-tokens.ts';
+import { prefixQuery } from '../search/fts-query.ts';
 import type { Db } from './database.ts';
 import { PLACE_COLUMNS, PLACE_PARAMS, type PlaceColumns } from './place-columns.ts';
 
@@ -35,6 +39,11 @@ export interface EventoOwnership {
   criado_em: string;
 }
 
+type SearchParams = AgendaWindow & { category: number; match: string; walk: number } & Record<
+    string,
+    string | number
+  >;
+
 export interface AgendaWindow {
   /** Events ending before this date (yyyy-mm-dd) are over. */
   today: string;
@@ -61,14 +70,14 @@ const SOONEST_FIRST = 'ORDER BY dt_ini, dt_fim, id LIMIT @limit';
  * event of the band still on can have, so events that ended cost next to nothing. SQLite merges
  * the scans in list order and stops at the limit.
  */
-function upcomingScans(filter: string): string {
+function upcomingScans(filter: string, select = SELECT_EVENTO): string {
   const earliest = [
     ...BAND_DAYS.map((days) => `max(@earliestStart, date(@today, '-${days} days'))`),
     '@earliestStart',
   ];
   return earliest
     .map(
-      (from, band) => `${SELECT_EVENTO}
+      (from, band) => `${select}
         WHERE e.ativo = 1 ${filter} AND e.span_band = ${band} AND e.dt_ini >= ${from}
           AND e.dt_fim >= @today`,
     )
@@ -83,17 +92,56 @@ export const SEARCH_IN_SQL = `SELECT * FROM (${upcomingScans('AND e.tp_evento = 
   WHERE +id IN (SELECT rowid FROM eventos_busca WHERE eventos_busca MATCH @match)
   ${SOONEST_FIRST}`;
 
+/**
+ * Index entries a search walks in list order before it hands the search to eventos_busca: a
+ * common word fills the list long before, a rare one is cheaper to look up in the index. The
+ * first entries are a sample that tells which of the two the words are.
+ */
+export const SAMPLE_ROWS = 2_000;
+export const WALK_ROWS = 40_000;
+
+/** The category's events still on, in list order, read from eventos_agenda_categoria alone. */
+function categoryWalk(): string {
+  const scans = upcomingScans(
+    'AND e.tp_evento = @category',
+    'SELECT e.id, e.dt_ini, e.dt_fim, e.palavras FROM eventos e INDEXED BY eventos_agenda_categoria',
+  );
+  return `${scans} ORDER BY dt_ini, dt_fim, id LIMIT @walk`;
+}
+
+/**
+ * The first events of the walk holding a word starting with each of `words` (as palavras keeps
+ * them); rows not yet given their words are asked of eventos_busca. The walk is a subquery with
+ * a limit, so SQLite reads it in order and stops at the list's limit.
+ */
+export function searchWalkSql(words: number): string {
+  const holds = Array.from({ length: words }, (_, i) => `instr(palavras, @word${i}) > 0`);
+  return `WITH found AS (
+      SELECT id, dt_ini, dt_fim FROM (${categoryWalk()})
+      WHERE (${holds.join(' AND ')})
+        OR (palavras IS NULL AND id IN (SELECT rowid FROM eventos_busca WHERE eventos_busca MATCH @match))
+      LIMIT @limit)
+    ${SELECT_EVENTO} JOIN found f ON f.id = e.id ORDER BY f.dt_ini, f.dt_fim, f.id`;
+}
+
+const WALKED_SQL = `SELECT count(*) FROM (${categoryWalk()})`;
+
 export class EventosData {
   private readonly upcomingAll;
   private readonly upcomingInCategory;
   private readonly searchInCategory;
+  private readonly searchWalks = new Map<number, Statement<[SearchParams], EventoRow>>();
+  private readonly walked;
   private readonly findActiveOne;
   private readonly findOwnershipOne;
   private readonly insertOne;
   private readonly withdrawOne;
   private readonly countAll;
 
-  constructor(db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly walkRows = { sample: SAMPLE_ROWS, most: WALK_ROWS },
+  ) {
     this.upcomingAll = db.prepare<[AgendaWindow], EventoRow>(UPCOMING_SQL);
     this.upcomingInCategory = db.prepare<[AgendaWindow & { category: number }], EventoRow>(
       UPCOMING_IN_SQL,
@@ -102,17 +150,20 @@ export class EventosData {
       [AgendaWindow & { category: number; match: string }],
       EventoRow
     >(SEARCH_IN_SQL);
+    this.walked = db
+      .prepare<[AgendaWindow & { category: number; walk: number }], number>(WALKED_SQL)
+      .pluck();
     this.findActiveOne = db.prepare<[number], EventoRow>(
       `${SELECT_EVENTO} WHERE e.id = ? AND e.ativo = 1`,
     );
     this.findOwnershipOne = db.prepare<[number], EventoOwnership>(
       'SELECT id, tperfil_id, ativo, criado_em FROM eventos WHERE id = ?',
     );
-    this.insertOne = db.prepare<[Omit<NewEvento, 'id'> & { id: number | null }]>(
+    this.insertOne = db.prepare<[Omit<NewEvento, 'id'> & { id: number | null; palavras: string }]>(
       `INSERT INTO eventos (id, tp_evento, tperfil_id, titulo, descricao, dt_ini, dt_fim,
-        ${PLACE_COLUMNS}, criado_em)
+        ${PLACE_COLUMNS}, criado_em, palavras)
        VALUES (@id, @tp_evento, @tperfil_id, @titulo, @descricao, @dt_ini, @dt_fim,
-        ${PLACE_PARAMS}, @criado_em)`,
+        ${PLACE_PARAMS}, @criado_em, @palavras)`,
     );
     this.withdrawOne = db.prepare<[number]>('UPDATE eventos SET ativo = 0 WHERE id = ?');
     this.countAll = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM eventos');
@@ -127,9 +178,40 @@ export class EventosData {
     return this.upcomingInCategory.all({ ...window, category });
   }
 
-  /** As `upcomingIn`, limited to events whose text matches an FTS5 query built by our code. */
-  searchIn(category: number, match: string, window: AgendaWindow): EventoRow[] {
-    return this.searchInCategory.all({ ...window, category, match });
+  /**
+   * As `upcomingIn`, limited to events holding a word that starts with each of `words` (as
+   * `searchWords` gives them). Walks the list while that is cheap, else asks eventos_busca.
+   */
+  searchIn(category: number, words: readonly string[], window: AgendaWindow): EventoRow[] {
+    const params = { ...window, category, match: prefixQuery(words) };
+    const tokens = words.map(ftsTokens);
+    // A word FTS5 splits is a phrase to it, which the walk does not look for.
+    if (tokens.some((token) => token.length !== 1)) return this.searchInCategory.all(params);
+    const needles = Object.fromEntries(tokens.map((token, i) => [`word${i}`, ` ${token[0]}`]));
+    const walk = (rows: number) => {
+      const found = this.searchWalk(words.length).all({ ...params, ...needles, walk: rows });
+      const complete =
+        found.length === window.limit || (this.walked.get({ ...params, walk: rows }) ?? 0) < rows;
+      return { found, complete };
+    };
+    const { sample: sampleRows, most } = this.walkRows;
+    const sample = walk(sampleRows);
+    if (sample.complete) return sample.found;
+    // The sample's share of matches tells how far the walk must go to fill the list.
+    if (sample.found.length * most >= window.limit * sampleRows) {
+      const long = walk(most);
+      if (long.complete) return long.found;
+    }
+    return this.searchInCategory.all(params);
+  }
+
+  private searchWalk(words: number): Statement<[SearchParams], EventoRow> {
+    let statement = this.searchWalks.get(words);
+    if (!statement) {
+      statement = this.db.prepare<[SearchParams], EventoRow>(searchWalkSql(words));
+      this.searchWalks.set(words, statement);
+    }
+    return statement;
   }
 
   findActive(id: number): EventoRow | undefined {
@@ -141,7 +223,9 @@ export class EventosData {
   }
 
   insert(evento: NewEvento): number {
-    return Number(this.insertOne.run({ ...evento, id: evento.id ?? null }).lastInsertRowid);
+    const palavras = searchableWords(evento.titulo, evento.descricao, evento.local);
+    const row = { ...evento, id: evento.id ?? null, palavras };
+    return Number(this.insertOne.run(row).lastInsertRowid);
   }
 
   withdraw(id: number): void {
@@ -151,4 +235,28 @@ export class EventosData {
   count(): number {
     return this.countAll.get()?.n ?? 0;
   }
+}
+
+const FILL_BATCH = 2000;
+
+/**
+ * Gives every event still without them its searchable words, in batches of short transactions;
+ * an open after it finds none left through eventos_sem_palavras and does nothing.
+ */
+export function fillSearchableWords(db: Db): number {
+  const pending = db.prepare<[number], Pick<EventoRow, 'id' | 'titulo' | 'descricao' | 'local'>>(
+    'SELECT id, titulo, descricao, local FROM eventos WHERE palavras IS NULL ORDER BY id LIMIT ?',
+  );
+  const fill = db.prepare<[string, number]>(
+    'UPDATE eventos SET palavras = ? WHERE id = ? AND palavras IS NULL',
+  );
+  let filled = 0;
+  for (let rows = pending.all(FILL_BATCH); rows.length > 0; rows = pending.all(FILL_BATCH)) {
+    db.transaction(() => {
+      for (const row of rows)
+        fill.run(searchableWords(row.titulo, row.descricao, row.local), row.id);
+    })();
+    filled += rows.length;
+  }
+  return filled;
 }

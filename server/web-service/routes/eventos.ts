@@ -9,7 +9,7 @@ import { LIST_LIMITS } from '../list-rules.ts';
 import { eventoRecord } from '../records/evento-record.ts';
 import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
 import { EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
-import { prefixQuery } from '../search/fts-query.ts';
+import { searchWords } from '../search/fts-query.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
 export function registerEventoRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -27,12 +27,12 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
 
   app.get('/eventos', async (request, reply) => {
     const { tp_evento, todos } = parseOr400(EventosQuery, request.query, 'query');
-    const match = todos === undefined ? undefined : prefixQuery(todos);
+    const words = todos === undefined ? [] : searchWords(todos);
     const limits = agenda.window(LIST_LIMITS.categoria);
-    const body = replies.body(`eventos ${limits.today} ${tp_evento} ${match ?? ''}`, () =>
+    const body = replies.body(`eventos ${limits.today} ${tp_evento} ${words.join(' ')}`, () =>
       records(
-        match
-          ? stores.eventos.searchIn(tp_evento, match, limits)
+        words.length > 0
+          ? stores.eventos.searchIn(tp_evento, words, limits)
           : stores.eventos.upcomingIn(tp_evento, limits),
       ),
     );

@@ -6,15 +6,18 @@ const MAX_WORD_LENGTH = 64;
 // https://www.sqlite.org/fts5.html#unicode61_tokenizer
 const WORD = /[\p{L}\p{N}\p{Co}]+/gu;
 
+/** The words of a search text, none when it has no letters or digits. */
+export function searchWords(text: string): string[] {
+  const words = text.normalize('NFC').match(WORD)?.slice(0, MAX_WORDS) ?? [];
+  return words.map((word) => [...word].slice(0, MAX_WORD_LENGTH).join(''));
+}
+
 /**
- * An FTS5 query that finds records holding a word starting with each word of `text`, or
- * undefined when `text` has no words. Every word becomes a quoted string, so nothing the user
- * typed can act as query syntax.
+ * An FTS5 query that finds records holding a word starting with each of `words`. Every word
+ * becomes a quoted string, so nothing the user typed can act as query syntax.
  * https://www.sqlite.org/fts5.html#full_text_query_syntax
  */
-export function prefixQuery(text: string): string | undefined {
-  const words = text.normalize('NFC').match(WORD)?.slice(0, MAX_WORDS) ?? [];
-  if (words.length === 0) return undefined;
+export function prefixQuery(words: readonly string[]): string {
   // Words hold only letters and digits, so no quote inside needs escaping.
-  return words.map((word) => `"${[...word].slice(0, MAX_WORD_LENGTH).join('')}"*`).join(' ');
+  return words.map((word) => `"${word}"*`).join(' ');
 }
