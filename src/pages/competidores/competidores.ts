@@ -18,7 +18,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, pencil, removeCircle, trash } from 'ionicons/icons';
+import { add, addCircleOutline, pencil, removeCircleOutline, trash } from 'ionicons/icons';
 
 import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
@@ -77,7 +77,7 @@ export class CompetidoresPage {
   protected readonly retornaMedia = retornaMedia;
 
   constructor() {
-    addIcons({ add, addCircleOutline, pencil, removeCircle, trash });
+    addIcons({ add, addCircleOutline, pencil, removeCircleOutline, trash });
     this.store
       .getAll(this.competicao.key)
       .pipe(takeUntilDestroyed())
