@@ -4,7 +4,7 @@
  */
 export class S3Error extends Error {
   constructor(
-    readonly statusCode: 400 | 403 | 404 | 405 | 500,
+    readonly statusCode: 400 | 403 | 404 | 405 | 412 | 500,
     readonly code: string,
     message: string,
     readonly details: Readonly<Record<string, string>> = {},
@@ -88,6 +88,13 @@ export const s3Errors = {
       'EntityTooSmall',
       'Your proposed upload is smaller than the minimum allowed size',
       { ProposedSize: String(proposedSize), MinSizeAllowed: String(minSizeAllowed) },
+    ),
+  preconditionFailed: (condition: string) =>
+    new S3Error(
+      412,
+      'PreconditionFailed',
+      'At least one of the pre-conditions you specified did not hold',
+      { Condition: condition },
     ),
   internal: () =>
     new S3Error(500, 'InternalError', 'We encountered an internal error. Please try again.'),

@@ -118,6 +118,21 @@ describe('signPostPolicy', () => {
     });
   });
 
+  it('signs a Cache-Control after the type, held to exactly that value', () => {
+    const { fields } = signPostPolicy(makeRequest({ cacheControl: 'public, max-age=60' }));
+    expect(Object.keys(fields).slice(2, 4)).toEqual(['Content-Type', 'Cache-Control']);
+    expect(checkForm(fields, 'varzelim', NOW).ok).toBe(true);
+    const without = Object.fromEntries(
+      Object.entries(fields).filter(([name]) => name !== 'Cache-Control'),
+    );
+    for (const changed of [without, { ...fields, 'Cache-Control': 'public, max-age=31536000' }]) {
+      expect(checkForm(changed, 'varzelim', NOW)).toMatchObject({
+        ok: false,
+        message: expect.stringContaining('"$Cache-Control", "public, max-age=60"'),
+      });
+    }
+  });
+
   it('refuses its form in another bucket', () => {
     const { fields } = signPostPolicy(makeRequest());
     expect(checkForm(fields, 'other-bucket', NOW)).toMatchObject({

@@ -34,6 +34,8 @@ export interface PostPolicyRequest {
   key: string;
   contentType: string;
   acl: string;
+  /** Stored with the object and sent back on every GET, as S3 does with this form field. */
+  cacheControl?: string;
   maxBytes: number;
   expiresInSeconds: number;
   region: string;
@@ -96,7 +98,7 @@ export function credentialScope(accessKeyId: string, date: string, region: strin
   return [accessKeyId, date, region, SERVICE, TERMINATOR].join('/');
 }
 
-/** A short-lived form allowing exactly one key, acl, content type and size limit. */
+/** A short-lived form allowing exactly one key, acl, content type, caching and size limit. */
 export function signPostPolicy(request: PostPolicyRequest): SignedPostForm {
   if (!Number.isSafeInteger(request.maxBytes) || request.maxBytes < 1) {
     throw new RangeError('maxBytes must be a positive integer');
@@ -115,6 +117,7 @@ export function signPostPolicy(request: PostPolicyRequest): SignedPostForm {
     key: request.key,
     acl: request.acl,
     'Content-Type': request.contentType,
+    ...(request.cacheControl === undefined ? {} : { 'Cache-Control': request.cacheControl }),
     'x-amz-algorithm': SIGV4_ALGORITHM,
     'x-amz-credential': credential,
     'x-amz-date': date,

@@ -8,6 +8,7 @@ const signed = {
     key: 'img/57_0.jpg',
     acl: 'public-read',
     'Content-Type': 'image/png',
+    'Cache-Control': 'public, max-age=86400',
     'x-amz-algorithm': 'AWS4-HMAC-SHA256',
     'x-amz-credential': 'AKIA/20260101/us-east-1/s3/aws4_request',
     'x-amz-date': '20260101T000000Z',
@@ -25,6 +26,7 @@ describe('uploadFormData', () => {
       'key',
       'acl',
       'Content-Type',
+      'Cache-Control',
       'x-amz-algorithm',
       'x-amz-credential',
       'x-amz-date',
@@ -40,6 +42,19 @@ describe('uploadFormData', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]),
     );
+  });
+
+  it('sends each signed field once with its signed value, whatever the case of its name', () => {
+    const others = Object.entries(signed.fields).filter(([name]) => name !== 'Content-Type');
+    const fields = { ...Object.fromEntries(others), acl: 'private', 'content-type': 'image/png' };
+    const form = uploadFormData('img/57_0.jpg', { url: signed.url, fields }, new Blob(['x']));
+    const sent = [...form.entries()].filter(([name]) => name !== 'file');
+    expect(sent).toEqual([
+      ['key', 'img/57_0.jpg'],
+      ['acl', 'private'],
+      ['content-type', 'image/png'],
+      ...Object.entries(signed.fields).slice(3),
+    ]);
   });
 
   it('names an advert photo without its prefix too', () => {

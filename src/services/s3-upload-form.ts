@@ -25,19 +25,24 @@ export function parseSignedForm(body: string): SignedUploadForm | null {
 }
 
 /**
- * The browser POST form of one object: key, acl and content type, then the signing's
- * authentication fields, and the file last, as S3 ignores any field after it.
+ * The browser POST form of one object: key, acl and content type, then every other field the
+ * web service signed, each once and as signed (the policy names each one; S3 reads names in any
+ * case and joins repeated fields), and the file last, as S3 ignores any field after it.
  * https://docs.aws.amazon.com/AmazonS3/latest/API/sigv4-HTTPPOSTForms.html
  */
 export function uploadFormData(key: string, signed: SignedUploadForm, file: Blob): FormData {
+  const fields = new Map(
+    Object.entries(signed.fields).map(([name, value]) => [name.toLowerCase(), { name, value }]),
+  );
+  const first = { key, acl: 'public-read', 'Content-Type': UPLOAD_CONTENT_TYPE };
   const form = new FormData();
-  form.append('key', key);
-  form.append('acl', 'public-read');
-  form.append('Content-Type', UPLOAD_CONTENT_TYPE);
-  for (const [name, value] of Object.entries(signed.fields)) {
-    if (!form.has(name)) form.append(name, value);
+  for (const [name, fallback] of Object.entries(first)) {
+    const field = fields.get(name.toLowerCase()) ?? { name, value: fallback };
+    fields.delete(name.toLowerCase());
+    form.append(field.name, field.value);
   }
-  const name = key.slice(key.lastIndexOf('/') + 1);
-  form.append('file', new Blob([file], { type: UPLOAD_CONTENT_TYPE }), name);
+  for (const { name, value } of fields.values()) form.append(name, value);
+  const fileName = key.slice(key.lastIndexOf('/') + 1);
+  form.append('file', new Blob([file], { type: UPLOAD_CONTENT_TYPE }), fileName);
   return form;
 }

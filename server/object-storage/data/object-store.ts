@@ -15,6 +15,8 @@ import { join } from 'node:path';
 
 import { z } from 'zod';
 
+import { ObjectHeaders } from './object-headers.ts';
+
 /**
  * One bucket's objects in one folder. Each object is a data file and a JSON record naming it;
  * writing the record (temp file, fsync, rename) is the commit, so a crash leaves either the old
@@ -26,6 +28,8 @@ const ObjectRecord = z.object({
   key: z.string(),
   contentType: z.string(),
   acl: z.string(),
+  // Records written before objects kept their headers have none.
+  headers: ObjectHeaders.optional(),
   etag: z.string(),
   size: z.number().int().nonnegative(),
   lastModified: z.iso.datetime(),
@@ -33,6 +37,8 @@ const ObjectRecord = z.object({
 });
 
 export type StoredObject = z.infer<typeof ObjectRecord>;
+
+export type ObjectMeta = Pick<StoredObject, 'contentType' | 'acl' | 'headers'>;
 
 export interface SizeLimits {
   min: number;
@@ -75,7 +81,7 @@ export class ObjectStore {
   /** Streams `body` to disk within `limits`, then commits it as `key`. */
   async put(
     key: string,
-    meta: { contentType: string; acl: string },
+    meta: ObjectMeta,
     body: AsyncIterable<Buffer>,
     limits: SizeLimits,
   ): Promise<StoredObject> {

@@ -226,6 +226,36 @@ describe('refused uploads store nothing', () => {
       /Extra input fields: x-amz-meta-owner/,
     ],
     [
+      'a Cache-Control the policy does not cover',
+      () => ({ fields: { ...signedFields(), 'Cache-Control': 'max-age=60' } }),
+      403,
+      'AccessDenied',
+      /Extra input fields: cache-control/,
+    ],
+    [
+      "a Cache-Control other than the policy's",
+      () => ({
+        fields: { ...signedFields({ cacheControl: 'max-age=60' }), 'Cache-Control': 'no-store' },
+      }),
+      403,
+      'AccessDenied',
+      /\["eq", "\$Cache-Control", "max-age=60"\]/,
+    ],
+    [
+      'a signed Cache-Control that no header can carry',
+      () => ({ fields: signedFields({ cacheControl: 'max-age=60\r\nSet-Cookie: a=b' }) }),
+      400,
+      'InvalidArgument',
+      /<ArgumentName>Cache-Control</,
+    ],
+    [
+      'a signed Content-Type that no header can carry',
+      () => ({ fields: signedFields({ contentType: 'image/png\r\nSet-Cookie: a=b' }) }),
+      400,
+      'InvalidArgument',
+      /<ArgumentName>Content-Type</,
+    ],
+    [
       'a file over the policy limit',
       () => ({ fields: signedFields({ maxBytes: 10 }) }),
       400,

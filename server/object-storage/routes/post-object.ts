@@ -60,7 +60,7 @@ async function store(
     min: grant.sizeRange?.min ?? 0,
     max: Math.min(deps.maxUploadBytes, grant.sizeRange?.max ?? Infinity),
   };
-  const meta = { contentType: grant.contentType, acl: grant.acl };
+  const meta = { contentType: grant.contentType, acl: grant.acl, headers: grant.headers };
   try {
     return await deps.store.put(grant.key, meta, reader.body(), limits);
   } catch (error) {

@@ -9,6 +9,7 @@ import {
   signPolicy,
   type SizeRange,
 } from '../../shared/sigv4-post.ts';
+import { isHeaderValue, OBJECT_HEADERS, type ObjectHeaders } from '../data/object-headers.ts';
 import { s3Errors } from '../s3-error.ts';
 import { checkKey } from './object-key.ts';
 import type { PostFields } from './read-post-fields.ts';
@@ -33,6 +34,7 @@ export interface UploadGrant {
   key: string;
   acl: string;
   contentType: string;
+  headers: ObjectHeaders;
   sizeRange: SizeRange | null;
   success: SuccessAction;
 }
@@ -69,7 +71,8 @@ export function authorizePost(form: PostFields, context: PostContext): UploadGra
     key,
     acl,
     // S3's type for objects stored without one.
-    contentType: value('content-type') ?? 'binary/octet-stream',
+    contentType: headerField(value, 'Content-Type') ?? 'binary/octet-stream',
+    headers: objectHeaders(value),
     sizeRange: check.sizeRange,
     success: successAction(value),
   };
@@ -113,6 +116,27 @@ function verifySignature(
     scope.terminator === 'aws4_request';
   const expected = signPolicy(deriveSigningKey(secret, scope.date, context.region), policy);
   if (!sameScope || !sameText(expected, signature)) throw s3Errors.signatureDoesNotMatch();
+}
+
+/** The form's REST header fields, which the object is served with. */
+function objectHeaders(value: (name: string) => string | undefined): ObjectHeaders {
+  const headers: ObjectHeaders = {};
+  for (const name of OBJECT_HEADERS) {
+    const found = headerField(value, name);
+    if (found !== undefined) headers[name] = found;
+  }
+  return headers;
+}
+
+function headerField(
+  value: (name: string) => string | undefined,
+  name: string,
+): string | undefined {
+  const found = value(name.toLowerCase());
+  if (found !== undefined && !isHeaderValue(found)) {
+    throw s3Errors.invalidArgument(`Invalid value for ${name}`, name, found);
+  }
+  return found;
 }
 
 /** Redirect when asked to a URL that parses; otherwise the status asked for, 204 by default. */
