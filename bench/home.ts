@@ -14,7 +14,7 @@ import { buildOurs, buildStarter, STARTER_SOURCE } from './app-builds.ts';
 import { LCP_TARGET, lcpVerdict, ratios, tableLines } from './home-report.ts';
 import { startHomeServers, type HomeServers } from './home-servers.ts';
 import { medianSample, type LoadSample } from './load-sample.ts';
-import { measurePageLoad, PHONE } from './page-load.ts';
+import { measurePageLoad, OFF_MACHINE_UNRESOLVED, PHONE } from './page-load.ts';
 import { serveStaticSite } from './static-site.ts';
 
 interface Target {
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   cleanups.push(oursSite.close);
   const starterSite = await serveStaticSite(starterDir);
   cleanups.push(starterSite.close);
-  const browser = await launchChromium();
+  const browser = await launchChromium(OFF_MACHINE_UNRESOLVED);
   cleanups.push(() => browser.close());
 
   const ours: Target = { url: `${oursSite.url}/`, ready: 'app-listing ion-title', samples: [] };
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   console.log(
     `\n${runs} cold load(s) of each on a 390×844 Android phone at 3×, CPU ${PHONE.cpuSlowdown}× slower, ` +
       `${PHONE.latencyMs} ms latency, ${PHONE.downloadKbps} kbps down, ${PHONE.uploadKbps} kbps up. ` +
-      'Requests to anything but this machine are aborted.',
+      'Names other than this machine resolve to nothing.',
   );
   const blocked = await loadAll(browser, servers, { ours, starter });
   await report(ours.samples, starter.samples, blocked);
@@ -107,7 +107,7 @@ async function report(
   console.log(
     hosts.length === 0
       ? 'No request tried to leave the machine.'
-      : `Aborted for leaving the machine: ${hosts.join(', ')}.`,
+      : `Not resolved for leaving the machine: ${hosts.join(', ')}.`,
   );
   if (values.json) {
     const results = {

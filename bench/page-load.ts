@@ -27,6 +27,16 @@ export const PHONE_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 ' +
   '(KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36';
 
+/**
+ * Names other than this machine's resolve to nothing, so such requests fail at once. Blocking them
+ * with Playwright's request routing instead would turn the browser's HTTP cache off, and a page
+ * that reuses a picture it loaded would pay for it twice.
+ * https://github.com/microsoft/playwright/issues/7220
+ */
+export const OFF_MACHINE_UNRESOLVED = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
 const LOAD_TIMEOUT_MS = 60_000;
 /** LCP counts as final once it and the network have been still this long. */
 const QUIET_MS = 1500;
@@ -35,11 +45,14 @@ const SETTLE_TIMEOUT_MS = 30_000;
 
 export interface PageLoad {
   sample: LoadSample;
-  /** Hosts of the requests aborted for leaving the machine. */
+  /** Hosts of the requests that failed for leaving the machine. */
   blocked: string[];
 }
 
-/** Opens `url`, waits for `ready` to show and the page to settle, and reads what it cost. */
+/**
+ * Opens `url`, waits for `ready` to show and the page to settle, and reads what it cost. The
+ * browser must have been launched with OFF_MACHINE_UNRESOLVED.
+ */
 export async function measurePageLoad(
   browser: Browser,
   url: string,
@@ -48,14 +61,13 @@ export async function measurePageLoad(
   const context = await newPhoneContext(browser);
   try {
     const blocked: string[] = [];
-    await context.route(
-      (address) => !isMachineLocal(address),
-      (route) => {
-        blocked.push(new URL(route.request().url()).host);
-        return route.abort('blockedbyclient');
-      },
-    );
     const page = await context.newPage();
+    page.on('requestfailed', (request) => {
+      const address = new URL(request.url());
+      if (/^https?:$/.test(address.protocol) && !isMachineLocal(address)) {
+        blocked.push(address.host);
+      }
+    });
     const cdp = await context.newCDPSession(page);
     const traffic = watchTraffic(cdp);
     await cdp.send('Network.enable');

@@ -14,8 +14,12 @@ const CHROMIUM_ARGS = [
 ];
 
 /** Headless Chromium; Playwright adds --no-sandbox itself. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    headless: true,
+  });
 }
 
 /** A mid-range phone in Brazilian Portuguese. */
