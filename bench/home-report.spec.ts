@@ -8,6 +8,8 @@ const makeSample = (overrides: Partial<LoadSample> = {}): LoadSample => ({
   lcpMs: 2000,
   jsBytes: 100_000,
   cssBytes: 10_000,
+  imageBytes: 50_000,
+  totalBytes: 170_000,
   requests: 20,
   ...overrides,
 });
@@ -24,6 +26,8 @@ describe('tableLines', () => {
       ['largest contentful paint', '3000 ms', '1500 ms', '2.00'],
       ['JS transferred', '250.0 kB', '100.0 kB', '2.50'],
       ['CSS transferred', '10.0 kB', '0.0 kB', '–'],
+      ['pictures transferred', '50.0 kB', '50.0 kB', '1.00'],
+      ['all transferred', '170.0 kB', '170.0 kB', '1.00'],
       ['requests', '30.5', '25', '1.22'],
     ]);
     expect(new Set(lines.map((line) => line.length)).size).toBe(1);

@@ -15,6 +15,8 @@ const ROWS: { metric: keyof LoadSample; label: string; format: (value: number) =
   { metric: 'lcpMs', label: 'largest contentful paint', format: ms },
   { metric: 'jsBytes', label: 'JS transferred', format: kb },
   { metric: 'cssBytes', label: 'CSS transferred', format: kb },
+  { metric: 'imageBytes', label: 'pictures transferred', format: kb },
+  { metric: 'totalBytes', label: 'all transferred', format: kb },
   { metric: 'requests', label: 'requests', format: count },
 ];
 
@@ -26,6 +28,8 @@ export function ratios(ours: LoadSample, starter: LoadSample): Ratios {
     lcpMs: of('lcpMs'),
     jsBytes: of('jsBytes'),
     cssBytes: of('cssBytes'),
+    imageBytes: of('imageBytes'),
+    totalBytes: of('totalBytes'),
     requests: of('requests'),
   };
 }

@@ -7,6 +7,8 @@ const makeSample = (overrides: Partial<LoadSample> = {}): LoadSample => ({
   lcpMs: 2000,
   jsBytes: 100_000,
   cssBytes: 10_000,
+  imageBytes: 50_000,
+  totalBytes: 170_000,
   requests: 20,
   ...overrides,
 });

@@ -5,6 +5,9 @@ export interface LoadSample {
   /** Encoded bytes on the wire, headers included, as DevTools counts "transferred". */
   jsBytes: number;
   cssBytes: number;
+  imageBytes: number;
+  /** Every request's bytes: the page's whole first screen on the wire. */
+  totalBytes: number;
   /** Requests answered; those blocked for leaving the machine are not among them. */
   requests: number;
 }
@@ -25,6 +28,8 @@ export function medianSample(samples: readonly LoadSample[]): LoadSample {
     lcpMs: of('lcpMs'),
     jsBytes: of('jsBytes'),
     cssBytes: of('cssBytes'),
+    imageBytes: of('imageBytes'),
+    totalBytes: of('totalBytes'),
     requests: of('requests'),
   };
 }

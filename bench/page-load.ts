@@ -99,8 +99,11 @@ export async function measurePageLoad(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
     if (fcpMs === undefined) throw new Error(`${url} reported no first contentful paint`);
-    const { jsBytes, cssBytes, requests } = traffic;
-    return { sample: { fcpMs, lcpMs, jsBytes, cssBytes, requests }, blocked };
+    const { jsBytes, cssBytes, imageBytes, totalBytes, requests } = traffic;
+    return {
+      sample: { fcpMs, lcpMs, jsBytes, cssBytes, imageBytes, totalBytes, requests },
+      blocked,
+    };
   } finally {
     await context.close();
   }

@@ -8,7 +8,7 @@ describe('assetKind', () => {
     ['application/javascript', 'http://h/chunk', 'js'],
     ['text/css', 'http://h/styles-A.css', 'css'],
     ['text/html', 'http://h/page.js', 'other'],
-    ['image/png', 'http://h/banner.png', 'other'],
+    ['image/png', 'http://h/banner.png', 'image'],
     ['', 'http://h/chunk-1.mjs?v=2', 'js'],
     ['application/octet-stream', 'http://h/styles.css', 'css'],
     ['', 'http://h/tabs/listing', 'other'],
@@ -53,7 +53,14 @@ describe('Traffic', () => {
     traffic.finished('3', 90_000);
     traffic.failed('4', 'net::ERR_BLOCKED_BY_CLIENT', false);
     traffic.finished('5', 10);
-    expect(traffic).toMatchObject({ jsBytes: 5000, cssBytes: 700, requests: 3, inFlight: 0 });
+    expect(traffic).toMatchObject({
+      jsBytes: 5000,
+      cssBytes: 700,
+      imageBytes: 90_000,
+      totalBytes: 95_700,
+      requests: 3,
+      inFlight: 0,
+    });
     expect(traffic.failures).toEqual([]);
   });
 

@@ -2,13 +2,14 @@
 // https://chromedevtools.github.io/devtools-protocol/tot/Network/
 import type { CDPSession } from 'playwright-core';
 
-export type AssetKind = 'js' | 'css' | 'other';
+export type AssetKind = 'js' | 'css' | 'image' | 'other';
 
 /** By the reply's type, else by the file extension (a server may send no useful type). */
 export function assetKind(mimeType: string, url: string): AssetKind {
   const type = mimeType.toLowerCase();
   if (/\b(java|ecma)script\b/.test(type)) return 'js';
   if (type === 'text/css') return 'css';
+  if (type.startsWith('image/')) return 'image';
   if (type !== '' && type !== 'application/octet-stream' && type !== 'text/plain') return 'other';
   const path = URL.canParse(url) ? new URL(url).pathname : '';
   if (/\.m?js$/i.test(path)) return 'js';
@@ -28,6 +29,9 @@ export function isMachineLocal(url: URL): boolean {
 export class Traffic {
   jsBytes = 0;
   cssBytes = 0;
+  imageBytes = 0;
+  /** Everything above plus the reads, fonts and the rest. */
+  totalBytes = 0;
   requests = 0;
   /** What a working page never sees: error replies and requests that failed or were refused. */
   readonly failures: string[] = [];
@@ -53,6 +57,8 @@ export class Traffic {
     this.requests += 1;
     if (request.kind === 'js') this.jsBytes += encodedBytes;
     if (request.kind === 'css') this.cssBytes += encodedBytes;
+    if (request.kind === 'image') this.imageBytes += encodedBytes;
+    this.totalBytes += encodedBytes;
   }
 
   /** `canceled`: the page itself gave the request up, which is no fault. */
