@@ -12,6 +12,7 @@ import { registerCors } from './cors.ts';
 import { DataVersion } from './data-version.ts';
 import type { Stores } from './data/stores.ts';
 import { frameworkErrorReply, registerErrorReplies } from './error-replies.ts';
+import { openApiRoutes } from './openapi/openapi-routes.ts';
 import { registerRateLimits, type RateLimits } from './rate-limits.ts';
 import { PictureUrls } from './records/picture-urls.ts';
 import { ReplyCache } from './reply-cache.ts';
@@ -114,6 +115,7 @@ export function buildWebServiceApp(options: WebServiceOptions): FastifyInstance 
     registerUploadRoutes(routes, context);
     registerDenunciaRoutes(routes, context);
     registerModeracaoRoutes(routes, context);
+    void routes.register(openApiRoutes);
     if (options.benchBaseline) registerBenchBaseline(routes);
   });
   app.addHook('onClose', async () => options.stores.close());
