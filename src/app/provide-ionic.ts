@@ -6,12 +6,12 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * What `provideIonicAngular` from `@ionic/angular/provide` provides, less the popover controller:
- * importing it would put the popover component in the start-up code, and no screen uses it.
+ * What `provideIonicAngular` from `@ionic/angular/provide` provides, less the overlay controllers:
+ * importing one puts its component in the start-up code. `Modals` makes the modal controller on
+ * first use, and no screen uses the popover.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -23,6 +23,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

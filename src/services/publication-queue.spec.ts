@@ -5,6 +5,7 @@ import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi, type Mock } from 'vitest';
 
+import { Toasts } from '../app/overlays';
 import { EventoItem } from '../models/evento-item';
 import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -12,17 +13,12 @@ import { PHOTO_FILE } from '../platform/photo-file/photo-file';
 import { PUBLICATION_STORE } from '../platform/publication-store/publication-store';
 import { MemoryPublicationStore } from '../platform/publication-store/testing/memory-publication-store';
 import { Utils } from '../utils/utils';
+import { PublicationQueue } from './publication-queue';
+import { PublicationSender } from './publication-sender';
 import { SESSION_EXPIRED } from './refusal-message';
 import { S3Upload, UploadRefused } from './s3-upload';
 import { ServiceError, type ServiceReply } from './service-reply';
 import { WebServiceClient } from './web-service-client';
-
-vi.mock('@ionic/angular/toast-controller', () => ({
-  ToastController: { name: 'ToastController' },
-}));
-const { ToastController } = await import('@ionic/angular/toast-controller');
-const { PublicationQueue } = await import('./publication-queue');
-const { PublicationSender } = await import('./publication-sender');
 
 const rows = (id: number): ServiceReply => ({ status: 201, body: `{"rows":[{"id":${id}}]}` });
 type Write = (path: string, record: object, options?: object) => Observable<ServiceReply>;
@@ -49,7 +45,7 @@ function makePage(
       // Root-provided in the app; a bare injector has no root.
       { provide: PublicationSender, useFactory: () => new PublicationSender() },
       {
-        provide: ToastController,
+        provide: Toasts,
         useValue: {
           create: async ({ message }: { message: string }) => ({
             present: async () => void toasts.push(message),

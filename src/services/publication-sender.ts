@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, tap } from 'rxjs';
 
+import { Toasts } from '../app/overlays';
 import { ClassificadosItem } from '../models/classificados-item';
 import { EventoItem } from '../models/evento-item';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -45,7 +45,7 @@ export class PublicationSender {
   private readonly classificados = new ClassificadosProvider();
   private readonly s3 = inject(S3Upload);
   private readonly utils = inject(Utils);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly debugLog = inject(DEBUG_LOG);
 
   private readonly log = (message: string, ...details: unknown[]) =>

@@ -6,6 +6,7 @@ import { EMPTY } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../environments/environment';
+import { Alerts } from '../app/overlays';
 import { SETTINGS } from '../app/settings';
 import { FacebookLoginService } from '../pages/facebook-login/facebook-login';
 import { GoogleLoginService } from '../pages/google-login/google-login';
@@ -18,13 +19,6 @@ import {
 import { SESSION, Session } from '../platform/session/session';
 import { Utils } from './utils';
 import { UtilsModel } from './utils-model';
-
-// Ionic's Angular package needs a browser; the alert is not under test here.
-vi.mock('@ionic/angular/alert-controller', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { AlertController: new InjectionToken('AlertController') };
-});
-const { AlertController } = await import('@ionic/angular/alert-controller');
 
 const ana = { userId: 'uid-ana', name: 'Ana', email: 'ana@example.com', image: '' };
 
@@ -43,12 +37,24 @@ interface ProviderLogouts {
   doFacebookLogout: () => Promise<void>;
 }
 
+/** Alerts as they present, in order: each as its options. */
+function fakeAlerts() {
+  const presented: object[] = [];
+  return {
+    presented,
+    create: vi.fn(async (options: object) => ({
+      present: async () => void presented.push(options),
+    })),
+  };
+}
+
 function makeUtils(
   store: MemoryStore,
   database = fakeDatabase(),
   session?: Partial<Session>,
   logouts: Partial<ProviderLogouts> = {},
 ) {
+  const alerts = fakeAlerts();
   const injector = Injector.create({
     providers: [
       {
@@ -63,10 +69,10 @@ function makeUtils(
       { provide: USER_STORE, useValue: store },
       { provide: REALTIME_DATABASE, useValue: database },
       { provide: SESSION, useValue: { signOut: vi.fn(async () => undefined), ...session } },
-      { provide: AlertController, useValue: {} },
+      { provide: Alerts, useValue: alerts },
     ],
   });
-  return { utils: runInInjectionContext(injector, () => new Utils()), database };
+  return { utils: runInInjectionContext(injector, () => new Utils()), database, alerts };
 }
 
 const state = (utils: Utils) => ({
@@ -222,5 +228,18 @@ describe('Utils registry', () => {
 
     await expect(utils.save({ name: 'Zé', tel: '011999' })).resolves.toBeUndefined();
     expect(database.push).toHaveBeenCalledWith('contatos/', { name: 'Zé', tel: '011999' });
+  });
+});
+
+describe('Utils.showMessage', () => {
+  it("shows each message in the app's alert with OK, in the order asked", async () => {
+    const { utils, alerts } = makeUtils(new MemoryStore());
+    utils.showMessage('Evento cadastrado!');
+    utils.showMessage('Sem conexão');
+    await vi.waitFor(() => expect(alerts.presented).toHaveLength(2));
+    expect(alerts.presented).toEqual([
+      { header: 'Varzelim', subHeader: 'Evento cadastrado!', buttons: ['OK'] },
+      { header: 'Varzelim', subHeader: 'Sem conexão', buttons: ['OK'] },
+    ]);
   });
 });

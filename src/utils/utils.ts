@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable } from 'rxjs';
 
+import { Alerts } from '../app/overlays';
 import { SETTINGS } from '../app/settings';
 import { FacebookLoginService } from '../pages/facebook-login/facebook-login';
 import { GoogleLoginService } from '../pages/google-login/google-login';
@@ -19,7 +19,7 @@ export class Utils {
   private readonly store = inject(USER_STORE);
   private readonly database = inject(REALTIME_DATABASE);
   private readonly session = inject(SESSION);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly googleLogin = inject(GoogleLoginService);
   private readonly facebookLogin = inject(FacebookLoginService);
 

@@ -7,7 +7,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonModalToken } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
@@ -25,7 +25,8 @@ import { GALLERY_OPTIONS } from './gallery-photo';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GalleryModal {
-  private readonly modals = inject(ModalController);
+  // Its own modal, which Ionic provides to the component it shows.
+  private readonly modal = inject(IonModalToken);
   protected readonly options = inject(GALLERY_OPTIONS);
 
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
@@ -38,6 +39,6 @@ export class GalleryModal {
   }
 
   protected async close(): Promise<void> {
-    await this.modals.dismiss();
+    await this.modal.dismiss();
   }
 }

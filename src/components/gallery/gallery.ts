@@ -1,6 +1,6 @@
 import { Injectable, Injector, Signal, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
+import { Modals } from '../../app/overlays';
 import { GalleryModal } from './gallery-modal';
 import { GALLERY_OPTIONS, GalleryPhoto, galleryOptions } from './gallery-photo';
 
@@ -10,7 +10,7 @@ const FULL_SCREEN = { '--width': '100%', '--height': '100%', '--border-radius': 
 /** Opens the full-screen photo gallery over the current screen. */
 @Injectable({ providedIn: 'root' })
 export class Gallery {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly injector = inject(Injector);
 
   /** Shows `photos` as the screen keeps it: entries it adds later show up too. */

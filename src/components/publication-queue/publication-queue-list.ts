@@ -7,13 +7,13 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonModalToken,
   IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Alerts } from '../../app/overlays';
 import { Nav } from '../../app/nav';
 import type { PageName } from '../../app/page-registry';
 import { PublicationQueue, QueueEntry, QueueState } from '../../services/publication-queue';
@@ -57,15 +57,16 @@ const WIZARDS: Readonly<Record<QueueEntry['kind'], PageName>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PublicationQueueList {
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  // Shown only as a modal; Ionic provides the modal to the component it shows.
+  private readonly modal = inject(IonModalToken);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(Nav);
   protected readonly queue = inject(PublicationQueue);
   protected readonly kindNames = KIND_NAMES;
   protected readonly stateNames = STATE_NAMES;
 
   close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.modal.dismiss();
   }
 
   protected missingText(numbers: readonly number[]): string {

@@ -1,6 +1,6 @@
 import { effect, inject, Provider } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { Toasts } from '../../app/overlays';
 import { Settings } from '../../environments/settings';
 import { CONNECTIVITY } from '../connectivity/connectivity';
 import { DEBUG_LOG } from '../debug-log/debug-log';
@@ -15,7 +15,7 @@ export function provideRealtimeDatabase(settings: Settings): Provider {
     useFactory: () => {
       const session = inject(SESSION);
       const connectivity = inject(CONNECTIVITY);
-      const toasts = inject(ToastController);
+      const toasts = inject(Toasts);
       const debugLog = inject(DEBUG_LOG);
       const database = new RestRealtimeDatabase({
         databaseURL: settings.FIREBASE_CONFIG.databaseURL,

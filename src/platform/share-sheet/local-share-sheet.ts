@@ -1,5 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
-
+import type { Alerts } from '../../app/overlays';
 import { DebugLog } from '../debug-log/debug-log';
 import { ShareContent, ShareSheet } from './share-sheet';
 
@@ -9,7 +8,7 @@ import { ShareContent, ShareSheet } from './share-sheet';
  */
 export class LocalShareSheet implements ShareSheet {
   constructor(
-    private readonly alerts: AlertController,
+    private readonly alerts: Alerts,
     private readonly debugLog: DebugLog,
   ) {}
 

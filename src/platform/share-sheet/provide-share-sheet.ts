@@ -1,7 +1,7 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
+import { Alerts } from '../../app/overlays';
 import { Settings } from '../../environments/settings';
 import { DEBUG_LOG } from '../debug-log/debug-log';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
@@ -22,7 +22,7 @@ export function provideShareSheet(settings: Settings): Provider {
       }
       return settings.production || wantsSystemSheet()
         ? new CapacitorShareSheet()
-        : new LocalShareSheet(inject(AlertController), debugLog);
+        : new LocalShareSheet(inject(Alerts), debugLog);
     },
   };
 }

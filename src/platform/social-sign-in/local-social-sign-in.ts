@@ -1,6 +1,6 @@
-import { AlertController } from '@ionic/angular/alert-controller';
 import { type AlertInput } from '@ionic/core/components';
 
+import type { Alerts } from '../../app/overlays';
 import { Session } from '../session/session';
 import {
   FakeIdentity,
@@ -36,7 +36,7 @@ const FACEBOOK_FIELDS: AlertInput[] = [
 export class LocalSocialSignIn implements SocialSignIn {
   constructor(
     private readonly session: Session,
-    private readonly alerts: AlertController,
+    private readonly alerts: Alerts,
   ) {}
 
   async googleTrySilentLogin(): Promise<GoogleUser> {

@@ -1,7 +1,7 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
+import { Alerts } from '../../app/overlays';
 import { Settings } from '../../environments/settings';
 import { Session, SESSION } from '../session/session';
 import { SOCIAL_SIGN_IN, SocialSignIn, SocialSignInLoader } from './social-sign-in';
@@ -11,7 +11,7 @@ export function provideSocialSignIn(settings: Settings): Provider {
     provide: SOCIAL_SIGN_IN,
     useFactory: (): SocialSignInLoader => {
       const session = inject(SESSION);
-      const alerts = inject(AlertController);
+      const alerts = inject(Alerts);
       const load = (): Promise<SocialSignIn> => {
         if (!settings.production) {
           return import('./local-social-sign-in').then(
