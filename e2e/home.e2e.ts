@@ -5,6 +5,7 @@ import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import { collectConsole } from './support/console-log';
 import { box, pullToRefresh } from './support/gestures';
 import { storedReplyPaths } from './support/reply-copy';
+import { e2eStack } from './support/stack';
 import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
 
 interface Menu {
@@ -68,7 +69,10 @@ describe('the home screen', () => {
     const { page, consoleErrors } = await openApp(context, '/');
     const banners = await readWs('banners');
     expect(banners.length).toBeGreaterThan(1);
-    await expect.poll(() => home(page).locator('.swiper-slide').count()).toBe(banners.length);
+    // The carousel comes once the app is idle, about a second after load on this machine.
+    await expect
+      .poll(() => home(page).locator('.swiper-slide').count(), { timeout: 5000 })
+      .toBe(banners.length);
     expect(await home(page).locator('.swiper-pagination-bullet').count()).toBe(banners.length);
 
     await expect.poll(() => categoryNames(page)).toEqual(menus.map((menu) => menu.descricao));
@@ -138,13 +142,20 @@ describe('the home screen', () => {
       },
       'menus',
     );
-    // The refresher's code follows the first paint: a pull before it is set up does nothing.
+    // The refresher's code follows the first paint, and a pull before its gesture is set up does
+    // nothing: pull again until one starts a refresh.
     await home(page)
       .locator('ion-refresher.hydrated ion-refresher-content.hydrated')
       .waitFor({ state: 'attached' });
-    await page.waitForTimeout(200);
-    await pullToRefresh(page, home(page).locator('ion-content'));
-    await expect.poll(() => consoleLines).toContain('analytics: view recarregar');
+    const refreshed = () => consoleLines.includes('analytics: view recarregar');
+    for (let pull = 0; pull < 5 && !refreshed(); pull++) {
+      await pullToRefresh(page, home(page).locator('ion-content'));
+      await expect
+        .poll(refreshed, { timeout: 2000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    expect(consoleLines).toContain('analytics: view recarregar');
     const refresher = home(page).locator('ion-refresher');
     await expect
       .poll(() => home(page).locator('ion-refresher-content').innerText())
@@ -180,17 +191,94 @@ describe('the home screen', () => {
     expect(consoleErrors.filter((line) => !line.includes('net::ERR'))).toEqual([]);
   });
 
-  it('keeps the spinner of a picture that fails, and its tile still opens', async () => {
+  it('shows a plain placeholder for a picture that fails, and its tile still opens', async () => {
     const { page } = await openApp(context, '/', async (p) => {
       await p.route(/\/demo\/menus\//, (route) => route.abort('connectionrefused'));
     });
     const tile = home(page).locator('.categoria').first();
     await tile.waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => tile.getAttribute('class')).toContain('img-failed');
     expect(await tile.getAttribute('class')).not.toContain('img-loaded');
-    expect(await tile.locator('ion-spinner').isVisible()).toBe(true);
+    expect(await tile.locator('ion-spinner').isVisible()).toBe(false);
+    expect(await tile.locator('.descricao').isVisible()).toBe(true);
     await tile.click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing/eventos');
+  });
+
+  it('reaches the tiles by keyboard, shows the focus and opens them with Enter', async () => {
+    const { page } = await openApp(context, '/');
+    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element?.matches('.categoria, .destaque, .banner')) return null;
+        const { outlineStyle, outlineWidth } = getComputedStyle(element);
+        return {
+          tile: element.classList.contains('categoria') ? 'categoria' : 'other',
+          role: element.getAttribute('role'),
+          ring: outlineStyle !== 'none' && parseFloat(outlineWidth) >= 2,
+        };
+      });
+    let reached = await focused();
+    for (let tab = 0; tab < 12 && reached?.tile !== 'categoria'; tab++) {
+      await page.keyboard.press('Tab');
+      reached = await focused();
+    }
+    expect(reached).toEqual({ tile: 'categoria', role: 'button', ring: true });
+    await page.keyboard.press('Enter');
+    // The events list's code may still be on its way when the key goes down.
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 5000 })
+      .toBe('/tabs/listing/eventos');
+  });
+
+  it('names its tiles and banners, in readable labels under one heading per block', async () => {
+    const { page } = await openApp(context, '/');
+    await expect.poll(() => highlightTexts(page)).toHaveLength(destaques.length);
+    const [first] = destaques;
+    const highlight = home(page).getByRole('button', {
+      name: `${first?.local}, ${first?.dt_inicial_dma}`,
+    });
+    expect(await highlight.count()).toBeGreaterThan(0);
+    expect(
+      await home(page)
+        .getByRole('button', { name: /^Abrir banner/ })
+        .count(),
+    ).toBeGreaterThan(0);
+    const sizes = await home(page)
+      .locator('.categoria .descricao')
+      .evaluateAll((labels) => labels.map((label) => parseFloat(getComputedStyle(label).fontSize)));
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+    const headings = await page
+      .locator('app-listing [role=heading], app-listing h1, app-listing h2')
+      .evaluateAll((all) =>
+        all.map(
+          (h) => `${h.getAttribute('aria-level') ?? h.localName[1]} ${h.textContent?.trim()}`,
+        ),
+      );
+    expect(headings).toEqual(['1 Varzelim', '2 Categorias', '2 Destaques']);
+  });
+
+  it('paints a splash before the app arrives, lets zoom alone, and gives way to the first screen', async () => {
+    const page = await context.newPage();
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/main[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Not waiting for "load": that waits for the script held back.
+    await page.goto(e2eStack().appUrl, { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await splash.waitFor();
+    expect(await splash.innerText()).toBe('Carregando…');
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+    expect(await page.locator('meta[name=description]').getAttribute('content')).toBeTruthy();
+
+    release();
+    await home(page).locator('.categoria').first().waitFor();
+    expect(await splash.count()).toBe(0);
   });
 
   it('shows the last banners, categories and highlights after a reload without the service', async () => {

@@ -31,13 +31,7 @@ export interface Finding {
  * other screen is held to none. Each names its rule and the element it sits inside. Empty this
  * list as those parts land.
  */
-// home is being reworked
-export const KNOWN_HOME_FINDINGS: readonly { rule: string; inside: string }[] = [
-  // The category strip and the banner scroll sideways but take no keyboard focus.
-  { rule: 'scrollable-region-focusable', inside: 'app-listing' },
-  // The competitions list's add button: its icon has no name of its own nor aria-hidden.
-  { rule: 'role-img-alt', inside: 'app-home' },
-];
+export const KNOWN_HOME_FINDINGS: readonly { rule: string; inside: string }[] = [];
 
 function isKnown(finding: Finding): boolean {
   return KNOWN_HOME_FINDINGS.some(

@@ -9,10 +9,13 @@ import {
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { PictureLoader } from '../picture-loader/picture-loader';
+import { PictureLoader, PictureState } from '../picture-loader/picture-loader';
 import { cssUrl } from './css-url';
 
-/** A tile that shows its picture as its background once loaded, and a spinner until then. */
+/**
+ * A tile that shows its picture as its background once loaded, a spinner until then, and a
+ * plain placeholder when the picture cannot load.
+ */
 @Component({
   selector: 'background-image',
   templateUrl: './background-image.html',
@@ -20,7 +23,8 @@ import { cssUrl } from './css-url';
   imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    '[class.img-loaded]': 'loaded()',
+    '[class.img-loaded]': "state() === 'loaded'",
+    '[class.img-failed]': "state() === 'failed'",
     '[style.background-image]': 'background()',
   },
 })
@@ -31,9 +35,13 @@ export class BackgroundImage implements OnChanges {
   /** The first screen's leading picture asks for `high`; tiles further down for `low`. */
   readonly fetchpriority = input<'high' | 'low' | 'auto'>('auto');
 
-  protected readonly loaded = signal(false);
+  protected readonly state = signal<PictureState>('loading');
   protected readonly background = signal<string | null>(null);
-  private readonly loader = new PictureLoader((loaded) => this.loaded.set(loaded));
+  private readonly loader = new PictureLoader((state) => {
+    this.state.set(state);
+    // An earlier picture must not stand in for the one that failed.
+    if (state === 'failed') this.background.set(null);
+  });
 
   ngOnChanges(): void {
     const src = this.src();

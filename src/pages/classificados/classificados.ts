@@ -18,6 +18,7 @@ import { Subscription } from 'rxjs';
 
 import { Nav } from '../../app/nav';
 import { ClassificadoCard } from '../../components/classificado-card/classificado-card';
+import { ClassificadoCardSkeleton } from '../../components/classificado-card/classificado-card-skeleton';
 import { ClassificadoSharing } from '../../components/classificado-card/classificado-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
@@ -38,6 +39,7 @@ import { Utils } from '../../utils/utils';
   styleUrl: './classificados.scss',
   imports: [
     ClassificadoCard,
+    ClassificadoCardSkeleton,
     IonButton,
     IonButtons,
     IonContent,
@@ -64,12 +66,19 @@ export class ClassificadosPage implements ViewWillEnter {
 
   /** Every advert of the last list reply, in the order received. */
   readonly classificados = signal<ClassificadoRecord[]>([]);
+  /** Until a first list arrives the screen shows skeleton cards; after a failure, a retry. */
+  readonly carregado = signal(false);
+  readonly falhou = signal(false);
   readonly search = signal(false);
   /** The text of the search field. */
   readonly todos = signal('');
   /** The adverts on screen: the search narrows them only while its field shows. */
   readonly shown = computed(() =>
     this.search() ? filtraClassificados(this.classificados(), this.todos()) : this.classificados(),
+  );
+  /** The text that narrowed a list down to nothing, for the screen to say so. */
+  readonly semResultado = computed(() =>
+    this.classificados().length > 0 && this.shown().length === 0 ? this.todos().trim() : '',
   );
   readonly photos = signal<readonly GalleryPhoto[]>([]);
   readonly classImg = signal<ClassificadoImagem[]>([]);
@@ -92,14 +101,26 @@ export class ClassificadosPage implements ViewWillEnter {
   /** Reads the whole list; each reply replaces it, so the last to arrive shows. */
   getItems(todos?: string | null): void {
     if (todos !== undefined) this.todos.set(todos ?? '');
+    this.falhou.set(false);
     this.classificadosProvider.getClassificados().subscribe({
       next: (reply) => {
         const records = parseJsonList<ClassificadoRecord>(reply.body);
-        if (records) this.classificados.set(records);
-        else this.readFailure.failed(NOT_A_LIST);
+        if (records) {
+          this.classificados.set(records);
+          this.carregado.set(true);
+        } else this.listFailed(NOT_A_LIST);
       },
-      error: (error: unknown) => this.readFailed(error),
+      error: (error: unknown) => {
+        this.debugLog.log('web service read failed', error);
+        this.listFailed(error);
+      },
     });
+  }
+
+  /** Empties the search field and shows every advert again. */
+  limparBusca(bar: { value?: string | null }): void {
+    bar.value = '';
+    this.getItems('');
   }
 
   toggleSearch(): void {
@@ -166,6 +187,11 @@ export class ClassificadosPage implements ViewWillEnter {
     } else {
       this.utils.showMessage('É necessário realizar o Login para registrar classificados.');
     }
+  }
+
+  private listFailed(failure: unknown): void {
+    this.readFailure.failed(failure);
+    if (!this.carregado()) this.falhou.set(true);
   }
 
   private readFailed(error: unknown): void {

@@ -23,6 +23,7 @@ vi.mock('@ionic/angular', () => {
   return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
 });
 vi.mock('../../components/evento-card/evento-card', () => ({ EventoCard: {} }));
+vi.mock('../../components/evento-card/evento-card-skeleton', () => ({ EventoCardSkeleton: {} }));
 vi.mock('../../components/gallery/gallery', () => ({ Gallery: new InjectionToken('Gallery') }));
 const { EventosPage } = await import('./eventos');
 
@@ -114,6 +115,39 @@ describe('EventosPage', () => {
     expect(debugLog.log).toHaveBeenCalledWith('web service read failed', failure);
     expect(notice.begin).toHaveBeenCalledTimes(3);
     expect(notice.failed.mock.calls).toEqual([[NOT_A_LIST], [failure]]);
+  });
+
+  it('loads until a first list arrives; a failure before any list offers a retry', () => {
+    const { screen, reads } = makeScreen();
+    screen.ngOnInit();
+    expect([screen.carregado(), screen.falhou()]).toEqual([false, false]);
+    reads[0]?.reply.error(new Error('no reply'));
+    expect(screen.falhou()).toBe(true);
+
+    screen.getItems();
+    expect(screen.falhou()).toBe(false);
+    reads[1]?.reply.next(ok([]));
+    reads[1]?.reply.complete();
+    screen.getItems();
+    reads[2]?.reply.error(new Error('no reply'));
+    // A list was shown: it stays, with no retry over it.
+    expect([screen.carregado(), screen.falhou()]).toEqual([true, false]);
+  });
+
+  it('names the search of the reply shown, and clearing the bar reads the whole category', () => {
+    const { screen, reads } = makeScreen();
+    screen.getItems('  zzqxw ');
+    screen.getItems('rodeio');
+    reads[1]?.reply.next(ok([]));
+    reads[0]?.reply.next(ok([]));
+    expect(screen.buscado()).toBe('zzqxw');
+
+    const bar = { value: 'zzqxw' };
+    screen.limparBusca(bar);
+    expect(bar.value).toBe('');
+    expect(reads[2]?.filtro).toEqual({ tp_evento: 8, todos: '' });
+    reads[2]?.reply.next(ok([{ id: 1 }]));
+    expect(screen.buscado()).toBe('');
   });
 
   it('opens the gallery at once and adds the photos as they arrive, once each', () => {

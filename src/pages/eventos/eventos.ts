@@ -18,6 +18,7 @@ import { Subscription } from 'rxjs';
 import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { EventoCard } from '../../components/evento-card/evento-card';
+import { EventoCardSkeleton } from '../../components/evento-card/evento-card-skeleton';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
@@ -43,6 +44,7 @@ interface EventosParams extends NavParams {
   imports: [
     BackFallback,
     EventoCard,
+    EventoCardSkeleton,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -72,6 +74,11 @@ export class EventosPage implements OnInit, ViewWillEnter {
   readonly p_filtro_id = this.menu.id ?? '';
 
   readonly events = signal<EventoRecord[]>([]);
+  /** Until a first list arrives the screen shows skeleton cards; after a failure, a retry. */
+  readonly carregado = signal(false);
+  readonly falhou = signal(false);
+  /** The search text of the read whose reply is shown, trimmed; empty for the whole category. */
+  readonly buscado = signal('');
   readonly search = signal(false);
   readonly photos = signal<readonly GalleryPhoto[]>([]);
   readonly eventImgs = signal<EventoImagem[]>([]);
@@ -97,17 +104,27 @@ export class EventosPage implements OnInit, ViewWillEnter {
 
   /** Each text gets its own read; whichever reply arrives last shows. */
   getItems(todos?: string | null): void {
+    this.falhou.set(false);
     this.eventosProvider.getEventos({ tp_evento: this.p_filtro_id, todos }).subscribe({
       next: (reply) => {
         const records = parseJsonList<EventoRecord>(reply.body);
-        if (records) this.events.set(records);
-        else this.readFailure.failed(NOT_A_LIST);
+        if (records) {
+          this.events.set(records);
+          this.buscado.set(todos?.trim() ?? '');
+          this.carregado.set(true);
+        } else this.failed(NOT_A_LIST);
       },
       error: (error: unknown) => {
         this.debugLog.log('web service read failed', error);
-        this.readFailure.failed(error);
+        this.failed(error);
       },
     });
+  }
+
+  /** Empties the search bar and shows the whole category again. */
+  limparBusca(bar: { value?: string | null }): void {
+    bar.value = '';
+    this.getItems('');
   }
 
   toggleSearch(): void {
@@ -150,6 +167,11 @@ export class EventosPage implements OnInit, ViewWillEnter {
 
   facebookShare(event: EventoRecord): void {
     this.sharing.facebookShare(event);
+  }
+
+  private failed(failure: unknown): void {
+    this.readFailure.failed(failure);
+    if (!this.carregado()) this.falhou.set(true);
   }
 
   private trackView(title: string): void {

@@ -27,7 +27,9 @@ import { parseJsonList } from '../../services/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
+import { bannerLabel } from './banner-carousel/banner-label';
 import { BannerCarousel } from './banner-carousel/banner-carousel';
+import { TileButton } from './tile-button';
 
 /** The app's home screen, the first tab: banners, categories and highlighted events. */
 @Component({
@@ -45,6 +47,7 @@ import { BannerCarousel } from './banner-carousel/banner-carousel';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    TileButton,
   ],
   providers: [BannersProvider, MenusProvider, EventosProvider, ReadFailureNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,6 +104,10 @@ export class ListingPage implements ViewDidEnter {
     this.watchFailures(this.bannersProvider.getBanners(refresher));
     this.watchFailures(this.menusProvider.getMenus(refresher));
     this.watchFailures(this.eventosProvider.getEventosDestaques(refresher));
+  }
+
+  protected bannerLabel(index: number): string {
+    return bannerLabel(index, this.banners().length);
   }
 
   protected openMenu(): void {
