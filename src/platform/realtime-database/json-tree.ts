@@ -38,3 +38,14 @@ export function applyPatch(root: unknown, path: string, data: unknown): unknown 
     root,
   );
 }
+
+/** Whether two database values hold the same data, whatever the order of their children. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && sameJson(a[key], b[key]))
+  );
+}

@@ -10,6 +10,8 @@ export interface LiveStreamOptions {
   fetch: typeof fetch;
   /** Waits before each reconnection after a drop; the last one repeats. */
   retryDelaysMs: readonly number[];
+  /** Right before each connection is asked for: everything it delivers is at least this recent. */
+  connecting?: () => void;
   next: (node: unknown) => void;
   fail: (error: DatabaseError) => void;
 }
@@ -52,6 +54,7 @@ export class LiveStream {
 
   private async connect(forceRefresh: boolean): Promise<Outcome> {
     const token = await this.options.idToken(forceRefresh);
+    this.options.connecting?.();
     const response = await this.options.fetch(this.options.url(token), {
       headers: { Accept: 'text/event-stream' },
       signal: this.abort.signal,

@@ -2,9 +2,11 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { makeEmulatorIdToken } from '../../../server/shared/testing/emulator-id-token';
+import type { OutboxStore } from '../outbox-store/outbox-store';
 import { MemoryOutboxStore } from '../outbox-store/testing/memory-outbox-store';
 import { DatabaseError, DbRecord } from './realtime-database';
 import { RestRealtimeDatabase } from './rest-realtime-database';
+import { heldStreams } from './testing/held-streams';
 import { delivery, useStandIn } from './testing/stand-in';
 
 const projectId = 'demo-outbox';
@@ -126,6 +128,109 @@ describe('the write outbox of RestRealtimeDatabase', () => {
     expect(state.sent).toEqual(Array(4).fill('PATCH /competicoes/ana/c1.json'));
     expect(await read('competicoes/ana/c1')).toEqual({ name: 'Copa', positivas: 4 });
     expect([first.pendingPaths(), second.pendingPaths(), device.writes.size]).toEqual([[], [], 0]);
+  });
+
+  describe('two pages of one device replaying taps', () => {
+    const ze = 'competicoes/ana/c1/competidores/k1';
+
+    const writeAs = (path: string, value: unknown) =>
+      fetch(
+        `${standIn.url()}/${path}.json?auth=${makeEmulatorIdToken({ projectId, uid: 'ana' })}`,
+        {
+          method: 'PUT',
+          body: JSON.stringify(value),
+        },
+      );
+
+    /** A scorer page: a tap saves the count shown plus one, as the count buttons do. */
+    function scorer(db: RestRealtimeDatabase) {
+      const shown: number[] = [];
+      db.list('competicoes/ana/c1/competidores', 'name').subscribe((records) => {
+        const positivas = records[0]?.['positivas'];
+        if (typeof positivas === 'number' && positivas !== shown.at(-1)) shown.push(positivas);
+      });
+      const tap = () => db.update(ze, { name: 'Zé', positivas: (shown.at(-1) ?? 0) + 1 });
+      return { shown, tap };
+    }
+
+    /** Page one taps three times offline; the taps reach the database from `sender`. */
+    async function offlineTaps(sender: 'another page' | 'this page', cutStream: boolean) {
+      await writeAs(ze, { name: 'Zé', positivas: 0 });
+      const device = new MemoryOutboxStore();
+      const { state, fetcher } = network();
+      const streams = heldStreams(fetcher);
+      const page = client('ana', { outbox: device, fetch: streams.fetch });
+      const screen = scorer(page);
+      await vi.waitFor(() => expect(screen.shown).toEqual([0]));
+      state.offline = true;
+      if (cutStream) streams.cut();
+      else streams.hold();
+      for (let tap = 0; tap < 3; tap++) await screen.tap();
+      // The second page opens offline, finds the taps on the device and sends them when back.
+      if (sender === 'another page') await client('ana', { outbox: device }).settled();
+      state.offline = false;
+      page.retryNow();
+      await page.settled();
+      return { page, screen, streams };
+    }
+
+    it.each(['another page', 'this page'] as const)(
+      'counts on from the confirmed taps while the stream still shows older ones (sent by %s)',
+      async (sender) => {
+        const { page, screen, streams } = await offlineTaps(sender, false);
+        // Long after the database confirmed all three, the stream shows the first one.
+        await streams.releaseThrough('"positivas":1');
+        await screen.tap();
+        streams.open();
+        await page.settled();
+        expect(await read(ze)).toEqual({ name: 'Zé', positivas: 4 });
+        // Caught up: a change made elsewhere shows, nothing of the taps is kept over it.
+        await writeAs(ze, { name: 'Zé', positivas: 9 });
+        await vi.waitFor(() => expect(screen.shown).toEqual([0, 1, 2, 3, 4, 9]));
+      },
+    );
+
+    it('takes the database as it is from a stream reopened after the taps were sent', async () => {
+      const { screen } = await offlineTaps('another page', true);
+      await vi.waitFor(() => expect(screen.shown).toEqual([0, 1, 2, 3]));
+      await writeAs(ze, { name: 'Zé', positivas: 9 });
+      await vi.waitFor(() => expect(screen.shown).toEqual([0, 1, 2, 3, 9]));
+    });
+
+    it('does not send again a write it could not look up once another page sent it', async () => {
+      const { state, fetcher } = network();
+      state.offline = true;
+      const device = new MemoryOutboxStore();
+      // This page's view of the device, whose look-ups can fail.
+      const lookups = { failing: false, failed: 0 };
+      const view: OutboxStore = {
+        load: () => device.load(),
+        add: (write) => device.add(write),
+        remove: (id) => device.remove(id),
+        saveSnapshot: (path, node) => device.saveSnapshot(path, node),
+        exclusive: (work) => device.exclusive(work),
+        has: async (id) => {
+          if (!lookups.failing) return device.has(id);
+          lookups.failed++;
+          throw new DOMException('busy', 'AbortError');
+        },
+      };
+      const page = client('ana', { outbox: view, fetch: fetcher });
+      for (let positivas = 1; positivas <= 3; positivas++) {
+        await page.update(ze, { name: 'Zé', positivas });
+      }
+      lookups.failing = true;
+      await client('ana', { outbox: device }).settled();
+      const failedOffline = lookups.failed;
+      state.offline = false;
+      page.retryNow();
+      await vi.waitFor(() => expect(lookups.failed).toBeGreaterThan(failedOffline));
+      lookups.failing = false;
+      page.retryNow();
+      await page.settled();
+      expect(state.sent).toEqual([]);
+      expect(await read(ze)).toEqual({ name: 'Zé', positivas: 3 });
+    });
   });
 
   it('still sends a write the device could not keep', async () => {

@@ -4,7 +4,7 @@ import { map, Observable } from 'rxjs';
 import type { OutboxStore, QueuedWrite } from '../outbox-store/outbox-store';
 import { pathKeys, restUrl } from './database-path';
 import { errorFromReply, unreachable } from './error-reply';
-import { isJsonObject } from './json-tree';
+import { isJsonObject, sameJson } from './json-tree';
 import { LiveStream } from './live-stream';
 import { applyWrite, touches } from './local-echo';
 import { compareByChild } from './ordering';
@@ -30,14 +30,26 @@ export interface RestRealtimeDatabaseOptions {
 /** Sent (here or by another page), to be tried again, or refused for the reason given. */
 type Outcome = 'sent' | 'retry' | DatabaseError;
 
+/** A write the database has, numbered in the order this page learnt so. */
+interface Settled {
+  readonly write: QueuedWrite;
+  readonly seq: number;
+}
+
 /** A followed location: what the server last said, and the writes already confirmed over it. */
 interface Follow {
   readonly path: string;
   readonly keys: readonly string[];
   server: unknown;
   known: boolean;
-  /** Confirmed writes whose effect the stream may not have delivered yet. */
-  settling: QueuedWrite[];
+  /** Confirmed writes whose effect the stream has not delivered yet, oldest first. */
+  settling: Settled[];
+  /** Settled writes up to this number were in the database when the stream connection was asked. */
+  connectedAfter: number;
+  /** The values this connection delivered from the one that showed the last matched write on. */
+  states: unknown[];
+  /** Whether `states[0]` is the connection's first value, which may hold many writes at once. */
+  wholeFirst: boolean;
   readonly emit: (node: unknown) => void;
 }
 
@@ -73,6 +85,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   private readonly snapshots = new Map<string, unknown>();
   private readonly follows = new Set<Follow>();
   private nextId = Date.now() * 1000;
+  private settledCount = 0;
   private draining = false;
   private wake: (() => void) | null = null;
   /** A call for a new try that came while a send was under way: the next pause is skipped. */
@@ -204,7 +217,9 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
    * another page already sent is not sent again, or its stale value could land after a newer one.
    */
   private async deliverOnce(write: QueuedWrite): Promise<Outcome> {
-    const waiting = this.unkept.has(write.id) || (await this.store.has(write.id).catch(() => true));
+    const waiting = this.unkept.has(write.id) || (await this.store.has(write.id).catch(() => null));
+    // Unknown: sending could land an old value over a newer one another page sent.
+    if (waiting === null) return 'retry';
     if (!waiting) return 'sent';
     const outcome = await this.deliver(write);
     if (outcome !== 'retry') await this.store.remove(write.id).catch(() => undefined);
@@ -251,8 +266,38 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
       const keys = pathKeys(path);
       if (touches(write, keys)) this.remember(path, applyWrite(node, keys, write));
     }
+    const seq = ++this.settledCount;
     for (const follow of this.follows) {
-      if (touches(write, follow.keys)) follow.settling.push(write);
+      if (!touches(write, follow.keys)) continue;
+      follow.settling.push({ write, seq });
+      this.catchUp(follow);
+    }
+  }
+
+  /**
+   * Drops the confirmed writes the stream has shown. The stream can lag behind the replies (and
+   * far behind when another page sent the writes): an older value must not hide a newer write,
+   * or a tap would count from a stale number. The stream delivers writes in the order the
+   * database took them, so they are matched oldest first.
+   */
+  private catchUp(follow: Follow): void {
+    const { keys, states } = follow;
+    const unseen = follow.settling.filter(({ seq }) => seq > follow.connectedAfter);
+    let cursor = 0;
+    for (let i = 0; i < states.length && unseen.length > 0; i++) {
+      if (i === 0 && follow.wholeFirst) unseen.splice(0, heldAtOnce(states[0], keys, unseen));
+      while (unseen.length > 0 && shows(states[i], keys, unseen[0].write)) {
+        unseen.shift();
+        cursor = i;
+      }
+    }
+    follow.settling = unseen;
+    // A write still to be confirmed may already be in any value since; with none, the last will do.
+    const awaited = unseen.length > 0 || this.queue.some((write) => touches(write, keys));
+    const from = awaited ? cursor : Math.max(states.length - 1, 0);
+    if (from > 0) {
+      follow.states = states.slice(from);
+      follow.wholeFirst = false;
     }
   }
 
@@ -263,7 +308,7 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   }
 
   private render(follow: Follow): void {
-    const writes = [...follow.settling, ...this.queue].filter((write) =>
+    const writes = [...follow.settling.map(({ write }) => write), ...this.queue].filter((write) =>
       touches(write, follow.keys),
     );
     if (!follow.known && writes.length === 0) return;
@@ -305,12 +350,17 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
       const canonical = keys.join('/');
       let stream: LiveStream | null = null;
       let stopped = false;
+      let askedAfter = 0;
+      let connectionNew = false;
       const follow: Follow = {
         path: canonical,
         keys,
         server: null,
         known: false,
         settling: [],
+        connectedAfter: 0,
+        states: [],
+        wholeFirst: false,
         emit: (node) => subscriber.next(node),
       };
       void this.ready.then(() => {
@@ -327,10 +377,22 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
           idToken: this.options.idToken,
           fetch: this.fetch,
           retryDelaysMs: this.retryDelaysMs,
+          connecting: () => {
+            askedAfter = this.settledCount;
+            connectionNew = true;
+          },
           next: (node) => {
+            // Only a connection that delivers counts: one that failed shows nothing newer.
+            if (connectionNew) {
+              connectionNew = false;
+              follow.connectedAfter = askedAfter;
+              follow.states = [];
+              follow.wholeFirst = true;
+            }
+            follow.states.push(node);
             follow.server = node;
             follow.known = true;
-            follow.settling = [];
+            this.catchUp(follow);
             this.remember(canonical, node);
             this.render(follow);
           },
@@ -377,6 +439,22 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
   private url(path: string, token: string | null): string {
     return restUrl(this.options.databaseURL, path, token === null ? {} : { auth: token });
   }
+}
+
+/** Whether `node` already holds what `write` sets at or below `keys`. */
+function shows(node: unknown, keys: readonly string[], write: QueuedWrite): boolean {
+  return sameJson(applyWrite(node, keys, write), node);
+}
+
+/** How many of the oldest `settled` writes a connection's first value holds as a whole. */
+function heldAtOnce(node: unknown, keys: readonly string[], settled: readonly Settled[]): number {
+  let held = 0;
+  let after = node;
+  settled.forEach(({ write }, i) => {
+    after = applyWrite(after, keys, write);
+    if (sameJson(after, node)) held = i + 1;
+  });
+  return held;
 }
 
 function toRecord(key: string, value: unknown): DbRecord {
