@@ -1,7 +1,19 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 
+import { postgresBinDir } from './server/shared/testing/postgres-cluster.ts';
+
 // Node 22 for the Capacitor CLI and the synced web copies in the native projects hold no tests of ours.
 const exclude = [...configDefaults.exclude, 'tools/capacitor-node/**', 'android/**', 'ios/**'];
+
+// The web service's database tests run again on a throw-away PostgreSQL when one is installed.
+const postgres = postgresBinDir() !== undefined;
+if (!postgres) {
+  console.warn(
+    'PostgreSQL not found (no initdb under /usr/lib/postgresql/*/bin; set PG_BIN): the web-service tests run on SQLite only.',
+  );
+}
+const postgresOnly = 'server/**/*.postgres.spec.ts';
+const sqliteOnly = ['server/web-service/data/eventos.spec.ts'];
 
 export default defineConfig({
   test: {
@@ -10,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          exclude,
+          exclude: [...exclude, postgresOnly],
           include: [
             'src/**/*.spec.ts',
             'server/**/*.spec.ts',
@@ -20,6 +32,19 @@ export default defineConfig({
           ],
         },
       },
+      ...(postgres
+        ? [
+            {
+              test: {
+                name: 'unit-postgres',
+                environment: 'node',
+                exclude: [...exclude, ...sqliteOnly],
+                include: ['server/web-service/**/*.spec.ts'],
+                globalSetup: ['server/web-service/testing/postgres-setup.ts'],
+              },
+            },
+          ]
+        : []),
       {
         test: {
           name: 'e2e',

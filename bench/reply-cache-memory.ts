@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildWebServiceApp } from '../server/web-service/app.ts';
-import { Stores } from '../server/web-service/data/stores.ts';
+import { openStores } from '../server/web-service/data/stores.ts';
 
 const SEARCHES = Number(process.env['BENCH_SEARCHES'] ?? 240_000);
 /** The bound app.ts gives the reply cache. */
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     return { heap: heapUsed, external, rss };
   };
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-reply-cache-'));
-  const stores = Stores.open(join(dataDir, 'varzelim.sqlite'));
+  const stores = await openStores({ databaseFile: join(dataDir, 'varzelim.sqlite') });
   const cached = process.env['WS_REPLY_CACHE'] !== 'false';
   const app = buildWebServiceApp({
     stores,
@@ -49,7 +49,9 @@ async function main(): Promise<void> {
     replyCache: cached,
   });
   try {
-    const tpEvento = stores.menus.insert({ descricao: 'Rodeios', imagem: 'demo/r.png', ordem: 0 });
+    const tpEvento = await stores.write(async (tx) =>
+      tx.menus.insert({ descricao: 'Rodeios', imagem: 'demo/r.png', ordem: 0 }),
+    );
     // Warms up the code paths, then a write empties the cache, so the baseline holds no replies.
     await search(app, tpEvento, 0, 2000);
     await addEvento(app, tpEvento);

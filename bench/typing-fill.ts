@@ -1,5 +1,5 @@
 // Adds to a seeded web service a category in which every event matches the typing bench's texts.
-import { Stores } from '../server/web-service/data/stores.ts';
+import { openStores } from '../server/web-service/data/stores.ts';
 import { addDays, dateIn } from '../server/web-service/format/calendar-date.ts';
 
 /** Every word of these starts a word of each added event, so each prefix lists them. */
@@ -13,19 +13,23 @@ const QUALIFIERS = ['Tradicional', 'Beneficente', 'Regional', 'Nacional', 'da Pr
 const WORDS = ['touros', 'matrizes', 'bezerras', 'reprodutores', 'novilhas', 'garrotes'];
 
 /** Adds the events to the category named `descricao`; resolves to its id. */
-export function addSearchableEvents(file: string, descricao: string, now = new Date()): number {
-  const stores = Stores.open(file);
+export async function addSearchableEvents(
+  file: string,
+  descricao: string,
+  now = new Date(),
+): Promise<number> {
+  const stores = await openStores({ databaseFile: file });
   try {
-    const menu = stores.menus.list().find((row) => row.descricao === descricao);
+    const menu = (await stores.menus.list()).find((row) => row.descricao === descricao);
     if (!menu) throw new Error(`no category "${descricao}" in ${file}`);
     const today = dateIn('America/Sao_Paulo', now);
-    stores.write(() => {
+    await stores.write(async (tx) => {
       for (let i = 0; i < ADDED; i++) {
         // Begun already, so they come before the demo's events and every prefix lists the
         // same 200: the bench then measures what storing a reply costs, not a list redrawn.
         const dt_ini = addDays(today, -200 + (i % 150));
         const pick = (list: string[], step: number) => list[(i * step) % list.length] ?? '';
-        stores.eventos.insert({
+        await tx.eventos.insert({
           tp_evento: menu.id,
           tperfil_id: '1',
           titulo: `Leilão de Gado Nelore ${pick(QUALIFIERS, 1)} nº ${i + 1}`,
@@ -47,6 +51,6 @@ export function addSearchableEvents(file: string, descricao: string, now = new D
     });
     return menu.id;
   } finally {
-    stores.close();
+    await stores.close();
   }
 }

@@ -48,7 +48,10 @@ async function main(): Promise<void> {
     dataDir,
   );
   cleanups.push(servers.stop);
-  const category = addSearchableEvents(join(dataDir, 'web-service', 'varzelim.sqlite'), CATEGORY);
+  const category = await addSearchableEvents(
+    join(dataDir, 'web-service', 'varzelim.sqlite'),
+    CATEGORY,
+  );
   await checkReplies(`${servers.webService}/eventos?tp_evento=${category}&todos=`);
 
   const appDir = join(work, 'app');

@@ -1,5 +1,5 @@
 // Fills a web service database with a large, realistic catalogue for bench/web-service.ts.
-import { Stores } from '../server/web-service/data/stores.ts';
+import { openStores, type DatabaseSettings } from '../server/web-service/data/stores.ts';
 import { addDays, dateIn } from '../server/web-service/format/calendar-date.ts';
 
 type NonEmpty<T> = readonly [T, ...T[]];
@@ -62,33 +62,37 @@ const EMPTY_PLACE = { pais: 'Brasil', bairro: null, codigo_postal: null, enderec
  * Events over two years around today (half of them over), in eight categories; half of each
  * category's titles name its own kind, the rest any kind. Half the records have a photo.
  */
-export function fillDatabase(file: string, counts: FillCounts, now = new Date()): Filled {
-  const stores = Stores.open(file);
+export async function fillDatabase(
+  database: DatabaseSettings,
+  counts: FillCounts,
+  now = new Date(),
+): Promise<Filled> {
+  const stores = await openStores(database);
   const today = dateIn('America/Sao_Paulo', now);
   const random = seededRandom(42);
   const pick = <T>(list: NonEmpty<T>): T => list[Math.floor(random() * list.length)] ?? list[0];
   let eventoId = 0;
-  stores.write(() => {
-    KINDS.forEach((kind, index) => {
-      stores.menus.insert({
+  await stores.write(async (tx) => {
+    for (const [index, kind] of KINDS.entries()) {
+      await tx.menus.insert({
         id: index + 1,
         descricao: kind,
         imagem: `demo/menus/${index}.png`,
         ordem: index,
       });
-      stores.categorias.insert({
+      await tx.categorias.insert({
         id: index + 1,
         categoria: kind,
         imagem: `demo/categorias/${index}.png`,
         ordem: index,
       });
-    });
+    }
     for (let i = 0; i < counts.eventos; i++) {
       const tp_evento = (i % KINDS.length) + 1;
       const kind = random() < 0.5 ? (KINDS[tp_evento - 1] ?? 'Rodeio') : pick(KINDS);
       const [cidade, estado] = pick(CITIES);
       const dt_ini = addDays(today, Math.floor(random() * 730) - 365);
-      const id = stores.eventos.insert({
+      const id = await tx.eventos.insert({
         tp_evento,
         tperfil_id: `user-${i % 5000}`,
         titulo: `${kind} ${pick(QUALIFIERS)} de ${cidade}`,
@@ -104,15 +108,15 @@ export function fillDatabase(file: string, counts: FillCounts, now = new Date())
         criado_em: now.toISOString(),
       });
       if (random() < 0.5)
-        stores.eventoPhotos.add({ ownerId: id, numero: 0, nome_img: `${id}_0.jpg` });
+        await tx.eventoPhotos.add({ ownerId: id, numero: 0, nome_img: `${id}_0.jpg` });
       // Some were withdrawn: lists skip them.
-      if (random() < 0.05) stores.eventos.withdraw(id);
+      if (random() < 0.05) await tx.eventos.withdraw(id);
       else if (tp_evento === 4 && dt_ini > today) eventoId ||= id;
     }
     for (let i = 0; i < counts.classificados; i++) {
       const [cidade, estado] = pick(CITIES);
       const sent = new Date(now.getTime() - (counts.classificados - i) * 60_000).toISOString();
-      const id = stores.classificados.insert({
+      const id = await tx.classificados.insert({
         tcat_prod_id: (i % KINDS.length) + 1,
         produto: `${pick(WORDS)} ${pick(QUALIFIERS)}`,
         detalhes_produto: `${pick(WORDS)} em ótimo estado, ${pick(WORDS)} incluído.`,
@@ -130,10 +134,10 @@ export function fillDatabase(file: string, counts: FillCounts, now = new Date())
         criado_em: sent,
       });
       if (random() < 0.5)
-        stores.classificadoPhotos.add({ ownerId: id, numero: 0, nome_img: `${id}_0.jpg` });
+        await tx.classificadoPhotos.add({ ownerId: id, numero: 0, nome_img: `${id}_0.jpg` });
     }
   });
-  stores.close();
+  await stores.close();
   return { category: 4, eventoId };
 }
 

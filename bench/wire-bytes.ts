@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildWebServiceApp } from '../server/web-service/app.ts';
-import { Stores } from '../server/web-service/data/stores.ts';
+import { openStores, type Stores } from '../server/web-service/data/stores.ts';
 import { seedDemoData } from '../server/web-service/seed/seed.ts';
 import { fillDatabase } from './web-service-fill.ts';
 
@@ -42,8 +42,11 @@ async function wire(app: FastifyInstance, url: string, coding: string): Promise<
 
 async function listReads(dir: string): Promise<boolean> {
   const file = join(dir, 'list.sqlite');
-  const { category } = fillDatabase(file, { eventos: 5000, classificados: 500 });
-  const stores = Stores.open(file);
+  const { category } = await fillDatabase(
+    { databaseFile: file },
+    { eventos: 5000, classificados: 500 },
+  );
+  const stores = await openStores({ databaseFile: file });
   const app = buildApp(stores);
   try {
     const url = `/eventos?tp_evento=${category}`;
@@ -52,7 +55,7 @@ async function listReads(dir: string): Promise<boolean> {
     // Each fill pays the compression once: time the first brotli read after a write.
     const firstReads = [];
     for (let i = 0; i < 20; i++) {
-      stores.write(() => stores.eventos.withdraw(1_000_000));
+      await stores.write(async (tx) => tx.eventos.withdraw(1_000_000));
       await wire(app, url, 'identity');
       const started = performance.now();
       await wire(app, url, 'br');
@@ -69,7 +72,7 @@ async function listReads(dir: string): Promise<boolean> {
 }
 
 async function homeReads(dir: string): Promise<void> {
-  const stores = Stores.open(join(dir, 'home.sqlite'));
+  const stores = await openStores({ databaseFile: join(dir, 'home.sqlite') });
   const pictures = new Map<string, number>();
   await seedDemoData(
     stores,

@@ -7,8 +7,8 @@ import { addEvento, addMenu, makeTestService } from './testing/web-service-test-
 describe('compressed replies of the web service', () => {
   /** A list long enough to be worth compressing: 30 events of one category. */
   async function serviceWithList() {
-    const service = makeTestService();
-    const menu = addMenu(service.stores);
+    const service = await makeTestService();
+    const menu = await addMenu(service.stores);
     for (let i = 0; i < 30; i++) await addEvento(service.app, { titulo: `Rodeio ${i}` });
     return { ...service, url: `/eventos?tp_evento=${menu}` };
   }
@@ -48,7 +48,7 @@ describe('compressed replies of the web service', () => {
   });
 
   it('sends a short reply as it is, and still names Accept-Encoding beside Origin in Vary', async () => {
-    const { app } = makeTestService();
+    const { app } = await makeTestService();
     const reply = await app.inject({
       url: '/menus',
       headers: { 'accept-encoding': 'br', origin: 'http://localhost:8100' },

@@ -28,6 +28,17 @@ const Settings = z.object({
   WS_HOST: z.string().min(1).default('127.0.0.1'),
   WS_PORT: z.coerce.number().int().min(0).max(65535).default(3100),
   DATA_DIR: z.string().min(1).default('data'),
+  // Set: PostgreSQL instead of the SQLite file in DATA_DIR. Never logged: it may hold a password.
+  DATABASE_URL: z
+    .string()
+    .optional()
+    .transform((text) => (text === '' ? undefined : text))
+    .pipe(
+      z
+        .url({ protocol: /^postgres(ql)?$/, error: 'must be a postgres:// connection string' })
+        .optional(),
+    ),
+  DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(1000).default(10),
   FIREBASE_PROJECT_ID: z.string().min(1).default('demo-varzelim'),
   // Set (host:port) only while the Auth emulator runs; it makes its unsigned tokens valid here.
   FIREBASE_AUTH_EMULATOR_HOST: z.string().optional(),
@@ -70,6 +81,10 @@ export interface WebServiceConfig {
   host: string;
   port: number;
   databaseFile: string;
+  /** A PostgreSQL connection string; the SQLite `databaseFile` when unset. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   projectId: string;
   /** Accept the Auth emulator's unsigned ID tokens; only when running against the emulator. */
   acceptEmulatorTokens: boolean;
@@ -97,6 +112,8 @@ export function loadWebServiceConfig(env: NodeJS.ProcessEnv): WebServiceConfig {
     host: s.WS_HOST,
     port: s.WS_PORT,
     databaseFile: join(resolve(s.DATA_DIR), 'web-service', 'varzelim.sqlite'),
+    databaseUrl: s.DATABASE_URL,
+    databasePoolSize: s.DATABASE_POOL_SIZE,
     projectId: s.FIREBASE_PROJECT_ID,
     acceptEmulatorTokens: (s.FIREBASE_AUTH_EMULATOR_HOST ?? '') !== '',
     corsOrigins: s.WS_CORS_ORIGINS,

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
 import { DataVersion } from './data-version.ts';
+import { testEngine } from './testing/test-databases.ts';
 import { addEvento, addMenu, getJson, makeTestService } from './testing/web-service-test-app.ts';
 
 describe('DataVersion', () => {
@@ -16,16 +17,20 @@ describe('DataVersion', () => {
     expect(version.current()).toBe('2');
   });
 
-  it('sees a commit by another process on the first read of the next turn', async () => {
-    const { app, stores, dataDir } = makeTestService();
-    const menu = addMenu(stores);
-    await addEvento(app);
-    expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toHaveLength(1);
-    // A connection of its own, as another process would hold: nothing here counts its commits.
-    const other = new Database(join(dataDir, 'varzelim.sqlite'));
-    other.prepare('UPDATE eventos SET ativo = 0').run();
-    other.close();
-    await nextTurn();
-    expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toEqual([]);
-  });
+  // On PostgreSQL, instances hear of each other's writes instead: see the instances test.
+  it.skipIf(testEngine() === 'postgres')(
+    'sees a commit by another process on the first read of the next turn',
+    async () => {
+      const { app, stores, dataDir } = await makeTestService();
+      const menu = await addMenu(stores);
+      await addEvento(app);
+      expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toHaveLength(1);
+      // A connection of its own, as another process would hold: nothing here counts its commits.
+      const other = new Database(join(dataDir, 'varzelim.sqlite'));
+      other.prepare('UPDATE eventos SET ativo = 0').run();
+      other.close();
+      await nextTurn();
+      expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Caller } from './auth/caller.ts';
-import type { Stores } from './data/stores.ts';
+import type { DataSet, Stores } from './data/stores.ts';
 import { badRequest } from './errors.ts';
 
 /** How long a create remembers a key: long enough for an app's retries and offline queue. */
@@ -37,17 +37,23 @@ export interface CreateRequest {
  * without its key nor a key without its record. A key seen from the same caller on the same
  * route within the window answers the id already made and inserts nothing.
  */
-export function createOnce(stores: Stores, request: CreateRequest, insert: () => number): number {
+export function createOnce(
+  stores: Stores,
+  request: CreateRequest,
+  insert: (tx: DataSet) => Promise<number>,
+): Promise<number> {
   const { route, caller, key, now } = request;
-  return stores.write(() => {
-    if (key === undefined) return insert();
+  return stores.write(async (tx) => {
+    if (key === undefined) return insert(tx);
     const scope = { caller: caller?.uid ?? '', route, key };
-    stores.idempotencyKeys.expire(new Date(now.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString());
+    // Another instance creating with this key now: wait for it, then answer what it made.
+    await tx.idempotencyKeys.claim(scope);
+    await tx.idempotencyKeys.expire(new Date(now.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString());
     // No 422 on another body, unlike the IETF draft: one draft's retry may be re-geocoded.
-    const made = stores.idempotencyKeys.recordFor(scope);
+    const made = await tx.idempotencyKeys.recordFor(scope);
     if (made !== undefined) return made;
-    const id = insert();
-    stores.idempotencyKeys.remember(scope, id, now.toISOString());
+    const id = await insert(tx);
+    await tx.idempotencyKeys.remember(scope, id, now.toISOString());
     return id;
   });
 }

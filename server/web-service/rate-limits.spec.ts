@@ -15,10 +15,10 @@ import {
 const ANA = '203.0.113.7';
 const BIA = '198.51.100.20';
 
-function service(rateLimits: RateLimits = DEFAULT_RATE_LIMITS) {
-  const test = makeTestService({ rateLimits });
-  addMenu(test.stores);
-  addCategoria(test.stores, 'Outros', 7);
+async function service(rateLimits: RateLimits = DEFAULT_RATE_LIMITS) {
+  const test = await makeTestService({ rateLimits });
+  await addMenu(test.stores);
+  await addCategoria(test.stores, 'Outros', 7);
   return test;
 }
 
@@ -38,7 +38,7 @@ function post(app: FastifyInstance, url: string, body: unknown, from: string, to
 
 describe('rate limits', () => {
   it('refuses the 13th anonymous event from one address within the hour, and only that', async () => {
-    const { app } = service();
+    const { app } = await service();
     // Year-long events started in the past, as the takeover of the home highlights sent them.
     const backdated = (day: number) =>
       makeEventoBody({ dt_ini: `3-${day}-2024`, dt_fim: `3-${day}-2025` });
@@ -64,7 +64,10 @@ describe('rate limits', () => {
   });
 
   it('counts signed-in creates per verified user, not per address or claimed user', async () => {
-    const { app } = service({ ...DEFAULT_RATE_LIMITS, creates: { max: 1, windowMs: 3_600_000 } });
+    const { app } = await service({
+      ...DEFAULT_RATE_LIMITS,
+      creates: { max: 1, windowMs: 3_600_000 },
+    });
     const advert = makeClassificadoBody();
     const ana = tokenFor({ uid: 'ana' });
     // A token that fails verification but names ana must not spend her budget.
@@ -79,7 +82,10 @@ describe('rate limits', () => {
   });
 
   it('counts reports per user as creates', async () => {
-    const { app } = service({ ...DEFAULT_RATE_LIMITS, creates: { max: 1, windowMs: 3_600_000 } });
+    const { app } = await service({
+      ...DEFAULT_RATE_LIMITS,
+      creates: { max: 1, windowMs: 3_600_000 },
+    });
     const ana = tokenFor({ uid: 'ana' });
     const report = { tipo: 'evento', id: 999, motivo: 'spam' };
     // The first is spent (and answered: there is no event 999), the second refused.
@@ -88,7 +94,10 @@ describe('rate limits', () => {
   });
 
   it('limits every other request per address', async () => {
-    const { app } = service({ ...DEFAULT_RATE_LIMITS, requests: { max: 2, windowMs: 60_000 } });
+    const { app } = await service({
+      ...DEFAULT_RATE_LIMITS,
+      requests: { max: 2, windowMs: 60_000 },
+    });
     const read = (url: string, from: string) => app.inject({ url, remoteAddress: from });
     expect((await read('/menus', ANA)).statusCode).toBe(200);
     expect((await read('/eventosdestaques', ANA)).statusCode).toBe(200);

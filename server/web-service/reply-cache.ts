@@ -41,6 +41,8 @@ export interface CachedReply {
 export class ReplyCache {
   // A Map keeps insertion order: re-inserting on use makes the first key the least recent.
   private readonly entries = new Map<string, string | StoredReply>();
+  /** Replies being made from the current data, by key. */
+  private readonly making = new Map<string, Promise<CachedReply>>();
   private bytes = 0;
   private dataVersion: string | undefined;
 
@@ -53,27 +55,49 @@ export class ReplyCache {
   /**
    * The cached reply for `key`, or the one `make` produces now (then kept). Long ones are kept as
    * UTF-8 bytes: encoding accented text again on every send would cost as much as the rest of a
-   * cache hit.
+   * cache hit. Reads of one key arriving while its reply is being made wait for that one.
    */
-  body(key: string, make: () => unknown): CachedReply {
+  body(key: string, make: () => unknown): Promise<CachedReply> {
     this.dropStale();
     const hit = this.entries.get(key);
     if (hit !== undefined) {
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return typeof hit === 'string' ? new ShortReply(hit) : hit;
+      return Promise.resolve(typeof hit === 'string' ? new ShortReply(hit) : hit);
     }
-    const text = JSON.stringify(make());
     const keep = key.length <= this.maxKeyLength;
+    const pending = keep ? this.making.get(key) : undefined;
+    if (pending) return pending;
+    const made = this.make(key, make, keep);
+    if (keep) {
+      this.making.set(key, made);
+      const done = () => {
+        if (this.making.get(key) === made) this.making.delete(key);
+      };
+      made.then(done, done);
+    }
+    return made;
+  }
+
+  private async make(key: string, make: () => unknown, keep: boolean): Promise<CachedReply> {
+    const version = this.dataVersion;
+    const text = JSON.stringify(await make());
+    // Made from data a write has changed since: sent to those who asked before it, never kept.
+    const current = keep && this.isCurrent(version);
     if (text.length < SMALL_BODY_LENGTH) {
-      if (keep) this.add(key, text);
+      if (current) this.add(key, text);
       return new ShortReply(text);
     }
     const reply = new StoredReply(ownBytes(text), (copy) => {
       if (this.entries.get(key) === reply) this.grow(copy + ENCODED_OVERHEAD_BYTES);
     });
-    if (keep) this.add(key, reply);
+    if (current) this.add(key, reply);
     return reply;
+  }
+
+  private isCurrent(version: string | undefined): boolean {
+    this.dropStale();
+    return version === this.dataVersion;
   }
 
   /** What is kept for the current data; replies of older data are released first. */
@@ -102,6 +126,7 @@ export class ReplyCache {
     const version = this.version();
     if (version === this.dataVersion) return;
     this.entries.clear();
+    this.making.clear();
     this.bytes = 0;
     this.dataVersion = version;
   }

@@ -1,14 +1,14 @@
 import { runServer } from '../shared/run-server.ts';
 import { buildWebServiceApp } from './app.ts';
 import { loadWebServiceConfig } from './config.ts';
-import { Stores } from './data/stores.ts';
+import { openStores } from './data/stores.ts';
 import { S3PostUploader } from './seed/s3-post-uploader.ts';
 import { seedDemoData } from './seed/seed.ts';
 import { UploadForms } from './upload/upload-forms.ts';
 
 runServer('web-service', async () => {
   const config = loadWebServiceConfig(process.env);
-  const stores = Stores.open(config.databaseFile);
+  const stores = await openStores(config);
   const app = buildWebServiceApp({ ...config, stores });
   if (config.acceptEmulatorTokens) {
     app.log.warn('FIREBASE_AUTH_EMULATOR_HOST is set: accepting unsigned Auth emulator tokens');

@@ -1,4 +1,4 @@
-import type { Stores } from '../data/stores.ts';
+import type { DataSet } from '../data/stores.ts';
 import { notFound } from '../errors.ts';
 import { requireCaller } from './authenticate.ts';
 import type { Caller } from './caller.ts';
@@ -13,19 +13,19 @@ export interface PhotoOwner {
  * Photos (their records and their upload forms) are for the caller's own active record, or for
  * an anonymous event in its first minutes.
  */
-export function assertPhotoAccess(
-  stores: Stores,
+export async function assertPhotoAccess(
+  stores: DataSet,
   { kind, ownerId }: PhotoOwner,
   caller: Caller | undefined,
   now: Date,
-): void {
+): Promise<void> {
   if (kind === 'evento') {
-    const evento = stores.eventos.findOwnership(ownerId);
+    const evento = await stores.eventos.findOwnership(ownerId);
     if (!evento?.ativo) throw notFound(`there is no event ${ownerId}`);
     return assertMayAddEventPhotos(evento, caller, now);
   }
   const signedIn = requireCaller(caller);
-  const classificado = stores.classificados.findOwnership(ownerId);
+  const classificado = await stores.classificados.findOwnership(ownerId);
   if (!classificado?.ativo) throw notFound(`there is no advert ${ownerId}`);
   assertIsPublisher(classificado.tperfil_id, signedIn);
 }

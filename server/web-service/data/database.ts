@@ -6,8 +6,20 @@ import Database from 'better-sqlite3';
 
 import { fillSearchableWords } from './eventos.ts';
 
-const MIGRATIONS_DIR = fileURLToPath(new URL('../migrations/', import.meta.url));
+/** Each engine's migrations: the same numbered list, each file written in its dialect. */
+export const MIGRATIONS_DIRS = {
+  sqlite: fileURLToPath(new URL('../migrations/sqlite/', import.meta.url)),
+  postgres: fileURLToPath(new URL('../migrations/postgres/', import.meta.url)),
+} as const;
+const MIGRATIONS_DIR = MIGRATIONS_DIRS.sqlite;
 const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
+
+/** The migration files of `dir`, in the order they apply. */
+export function migrationFiles(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((name) => MIGRATION_FILE.test(name))
+    .sort();
+}
 
 export type Db = Database.Database;
 
@@ -41,10 +53,7 @@ function migrate(db: Db): void {
   const record = db.prepare<[number, string, string]>(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
-  const files = readdirSync(MIGRATIONS_DIR)
-    .filter((name) => MIGRATION_FILE.test(name))
-    .sort();
-  for (const name of files) {
+  for (const name of migrationFiles(MIGRATIONS_DIR)) {
     const version = Number(name.slice(0, 3));
     if (applied.has(version)) continue;
     const sql = readFileSync(`${MIGRATIONS_DIR}${name}`, 'utf8');

@@ -27,6 +27,14 @@ export class IdempotencyKeysData {
     );
   }
 
+  /**
+   * Makes a create with this key wait for any other under way with it. SQLite runs one write at
+   * a time, so there is never another.
+   */
+  claim(scope: IdempotencyScope): void {
+    void scope;
+  }
+
   /** Forgets the keys created at or before `instant` (ISO 8601 UTC). */
   expire(instant: string): void {
     this.purgeBefore.run(instant);

@@ -102,9 +102,9 @@ const BAD_QUERIES: [string, string][] = [
 ];
 
 async function world() {
-  const service = makeTestService();
-  addMenu(service.stores);
-  addCategoria(service.stores, 'Outros', 7);
+  const service = await makeTestService();
+  await addMenu(service.stores);
+  await addCategoria(service.stores, 'Outros', 7);
   await addEvento(service.app, { tperfil_id: 'ana' }, ana);
   await addClassificado(service.app, ana, { tperfil_id: 'ana' });
   const reads = [

@@ -6,16 +6,26 @@ const PICTURES = 'http://127.0.0.1:9100/varzelim/';
 
 describe('catalogue reads', () => {
   it('sends categories, banners and product categories in their set order', async () => {
-    const { app, stores } = makeTestService();
-    stores.menus.insert({ descricao: 'Shows', imagem: 'demo/menus/shows.png', ordem: 2 });
-    stores.menus.insert({ descricao: 'Leilões', imagem: 'demo/menus/leilões.png', ordem: 1 });
-    stores.banners.insert({
+    const { app, stores } = await makeTestService();
+    await stores.menus.insert({ descricao: 'Shows', imagem: 'demo/menus/shows.png', ordem: 2 });
+    await stores.menus.insert({ descricao: 'Leilões', imagem: 'demo/menus/leilões.png', ordem: 1 });
+    await stores.banners.insert({
       imagem: 'demo/banners/1.png',
       link_acesso: 'https://example.com/a',
       ordem: 0,
     });
-    stores.categorias.insert({ id: 7, categoria: 'Outros', imagem: 'demo/outros.png', ordem: 9 });
-    stores.categorias.insert({ id: 3, categoria: 'Cavalos', imagem: 'demo/cavalos.png', ordem: 1 });
+    await stores.categorias.insert({
+      id: 7,
+      categoria: 'Outros',
+      imagem: 'demo/outros.png',
+      ordem: 9,
+    });
+    await stores.categorias.insert({
+      id: 3,
+      categoria: 'Cavalos',
+      imagem: 'demo/cavalos.png',
+      ordem: 1,
+    });
 
     expect((await app.inject({ url: '/menus' })).json()).toEqual([
       { id: 2, descricao: 'Leilões', imagem: `${PICTURES}demo/menus/leil%C3%B5es.png` },
@@ -31,9 +41,9 @@ describe('catalogue reads', () => {
   });
 
   it('answers the health check while the database answers', async () => {
-    const { app, stores } = makeTestService();
+    const { app, stores } = await makeTestService();
     expect((await app.inject({ url: '/health' })).json()).toEqual({ status: 'ok' });
-    stores.close();
+    await stores.close();
     expect((await app.inject({ url: '/health' })).statusCode).toBe(500);
   });
 });
@@ -43,14 +53,14 @@ describe('CORS', () => {
     [APP_ORIGIN, APP_ORIGIN],
     ['http://evil.example', undefined],
   ])('answers a read from %s with Access-Control-Allow-Origin %s', async (origin, allowed) => {
-    const { app } = makeTestService();
+    const { app } = await makeTestService();
     const reply = await app.inject({ url: '/menus', headers: { origin } });
     expect(reply.headers['access-control-allow-origin']).toBe(allowed);
     expect(reply.headers['vary']).toBe('Origin, accept-encoding');
   });
 
   it('lets the app send JSON with a token and a key after a preflight, and nobody else', async () => {
-    const { app } = makeTestService();
+    const { app } = await makeTestService();
     const preflight = (origin: string) =>
       app.inject({
         method: 'OPTIONS',

@@ -9,8 +9,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: RouteCont
   app.get('/menus', async (_request, reply) =>
     sendJson(
       reply,
-      replies.body('menus', () =>
-        stores.menus.list().map(({ id, descricao, imagem }) => ({
+      await replies.body('menus', async () =>
+        (await stores.menus.list()).map(({ id, descricao, imagem }) => ({
           id,
           descricao,
           imagem: pictures.of(imagem),
@@ -22,8 +22,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: RouteCont
   app.get('/banners', async (_request, reply) =>
     sendJson(
       reply,
-      replies.body('banners', () =>
-        stores.banners.list().map(({ id, imagem, link_acesso }) => ({
+      await replies.body('banners', async () =>
+        (await stores.banners.list()).map(({ id, imagem, link_acesso }) => ({
           id,
           imagem: pictures.of(imagem),
           link_acesso,
@@ -33,9 +33,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: RouteCont
   );
 
   app.get('/categorias', async (_request, reply) =>
-    sendJson(
-      reply,
-      replies.body('categorias', () => stores.categorias.list()),
-    ),
+    sendJson(reply, await replies.body('categorias', () => stores.categorias.list())),
   );
 }

@@ -12,15 +12,15 @@ import {
 const PICTURES = 'http://127.0.0.1:9100/varzelim/';
 const ana = tokenFor({ uid: 'ana' });
 
-function service() {
-  const test = makeTestService();
-  addCategoria(test.stores, 'Outros', 7);
+async function service() {
+  const test = await makeTestService();
+  await addCategoria(test.stores, 'Outros', 7);
   return test;
 }
 
 describe('advert reads and writes', () => {
   it('answers an add with rows[0].id and reads the advert back with the formed fields', async () => {
-    const { app } = service();
+    const { app } = await service();
     const reply = await postJson(
       app,
       '/classificados/add',
@@ -81,7 +81,7 @@ describe('advert reads and writes', () => {
     ['89', 89, 'R$ 89,00'],
     [1234567.891, 1234567.89, 'R$ 1.234.567,89'],
   ])('takes valor %j as %j, shown as %s', async (valor, stored, shown) => {
-    const { app } = service();
+    const { app } = await service();
     const id = await addClassificado(app, ana, { valor });
     expect(await getJson(app, `/classificados?id_classificados=${id}`)).toMatchObject([
       { valor: stored, valor_format: shown },
@@ -89,9 +89,9 @@ describe('advert reads and writes', () => {
   });
 
   it('lists active adverts newest first, at most 100, and hides one marked sold', async () => {
-    const { app, stores } = service();
+    const { app, stores } = await service();
     for (let n = 1; n <= 101; n++) {
-      stores.classificados.insert({
+      await stores.classificados.insert({
         tcat_prod_id: 7,
         produto: `Produto ${n}`,
         detalhes_produto: '-',
@@ -120,7 +120,7 @@ describe('advert reads and writes', () => {
   });
 
   it('lists photo records in photo order and makes the first one the advert picture', async () => {
-    const { app } = service();
+    const { app } = await service();
     const id = await addClassificado(app, ana);
     for (const n of [1, 0]) {
       await postJson(

@@ -18,11 +18,11 @@ export function registerClassificadoRoutes(app: FastifyInstance, context: RouteC
   // One path for the list and, with `id_classificados`, for a single advert.
   app.get('/classificados', async (request, reply) => {
     const { id_classificados } = parseOr400(ClassificadosQuery, request.query, 'query');
-    const body = replies.body(`classificados ${id_classificados ?? ''}`, () => {
+    const body = await replies.body(`classificados ${id_classificados ?? ''}`, async () => {
       if (id_classificados === undefined) {
-        return stores.classificados.newest(LIST_LIMITS.classificados).map(record);
+        return (await stores.classificados.newest(LIST_LIMITS.classificados)).map(record);
       }
-      const row = stores.classificados.findActive(id_classificados);
+      const row = await stores.classificados.findActive(id_classificados);
       return row ? [record(row)] : [];
     });
     return sendJson(reply, body);
@@ -38,34 +38,38 @@ export function registerClassificadoRoutes(app: FastifyInstance, context: RouteC
     );
     const publisher = advertPublisher(tperfil_id, caller);
     const sent = now();
-    const id = createOnce(stores, { route: 'classificados/add', caller, key, now: sent }, () => {
-      if (!stores.categorias.exists(classificado.tcat_prod_id)) {
-        throw badRequest(
-          `invalid advert: tcat_prod_id ${classificado.tcat_prod_id} is no category`,
-          ['tcat_prod_id'],
-        );
-      }
-      return stores.classificados.insert({
-        ...classificado,
-        valor_centavos: valor,
-        tperfil_id: publisher,
-        data: data ?? sent.toISOString(),
-        criado_em: sent.toISOString(),
-      });
-    });
+    const id = await createOnce(
+      stores,
+      { route: 'classificados/add', caller, key, now: sent },
+      async (tx) => {
+        if (!(await tx.categorias.exists(classificado.tcat_prod_id))) {
+          throw badRequest(
+            `invalid advert: tcat_prod_id ${classificado.tcat_prod_id} is no category`,
+            ['tcat_prod_id'],
+          );
+        }
+        return tx.classificados.insert({
+          ...classificado,
+          valor_centavos: valor,
+          tperfil_id: publisher,
+          data: data ?? sent.toISOString(),
+          criado_em: sent.toISOString(),
+        });
+      },
+    );
     return reply.code(201).send(addReply(id));
   });
 
   app.post('/classificados/inativa', async (request) => {
     const caller = requireCaller(await authenticate(request, verifier));
     const { id } = parseOr400(WithdrawalBody, request.body, 'withdrawal');
-    stores.write(() => {
-      const classificado = stores.classificados.findOwnership(id);
+    await stores.write(async (tx) => {
+      const classificado = await tx.classificados.findOwnership(id);
       if (!classificado) throw notFound(`there is no advert ${id}`);
       assertMayWithdraw(classificado.tperfil_id, caller, moderation.moderators);
-      stores.classificados.withdraw(id);
+      await tx.classificados.withdraw(id);
       // Withdrawn by its publisher or a moderator: no longer waiting for a decision.
-      stores.denuncias.release({ tipo: 'classificado', id });
+      await tx.denuncias.release({ tipo: 'classificado', id });
     });
     return addReply(id);
   });

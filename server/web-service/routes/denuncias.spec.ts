@@ -23,9 +23,9 @@ const moderator = tokenFor({
 
 /** Ana's event and advert on a service whose moderator signs in with Google. */
 async function world() {
-  const service = makeTestService({ moderators: ['google-mod'], reportThreshold: 3 });
-  const menu = addMenu(service.stores);
-  addCategoria(service.stores, 'Outros', 7);
+  const service = await makeTestService({ moderators: ['google-mod'], reportThreshold: 3 });
+  const menu = await addMenu(service.stores);
+  await addCategoria(service.stores, 'Outros', 7);
   const evento = await addEvento(service.app, { tperfil_id: 'ana', tp_evento: menu }, ana);
   const classificado = await addClassificado(service.app, ana, { tperfil_id: 'ana' });
   const report = (tipo: string, id: number, token?: string, extra: object = {}) =>

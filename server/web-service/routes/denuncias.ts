@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
-import type { Stores } from '../data/stores.ts';
+import type { DataSet } from '../data/stores.ts';
 import { notFound } from '../errors.ts';
 import { parseOr400 } from '../schemas/common.ts';
 import { NewDenunciaBody } from '../schemas/denuncias.ts';
@@ -28,23 +28,24 @@ export function registerDenunciaRoutes(app: FastifyInstance, context: RouteConte
       now: now(),
       threshold: moderation.reportThreshold,
     };
-    const { id, created } = stores.write(() => reportOnce(stores, report));
+    const { id, created } = await stores.write((tx) => reportOnce(tx, report));
     return reply.code(created ? 201 : 200).send(addReply(id));
   });
 }
 
 /** Counts each user once per record; the report that reaches the threshold holds the record. */
-function reportOnce(stores: Stores, { denuncia, reporter, now, threshold }: Report) {
+async function reportOnce(tx: DataSet, { denuncia, reporter, now, threshold }: Report) {
   const { tipo, id, motivo, texto } = denuncia;
   const record = { tipo, id };
-  const held = stores.denuncias.isHeld(record);
-  if (stores.denuncias.ativo(record) !== 1 && !held) throw notFound(`there is no ${tipo} ${id}`);
-  const earlier = stores.denuncias.findReport(record, reporter);
+  const held = await tx.denuncias.isHeld(record);
+  if ((await tx.denuncias.ativo(record)) !== 1 && !held)
+    throw notFound(`there is no ${tipo} ${id}`);
+  const earlier = await tx.denuncias.findReport(record, reporter);
   if (earlier !== undefined) return { id: earlier, created: false };
   const createdAt = now.toISOString();
-  const reportId = stores.denuncias.insert({ ...record, reporter, motivo, texto, createdAt });
-  if (!held && stores.denuncias.reporters(record) >= threshold) {
-    stores.denuncias.hold(record, createdAt);
+  const reportId = await tx.denuncias.insert({ ...record, reporter, motivo, texto, createdAt });
+  if (!held && (await tx.denuncias.reporters(record)) >= threshold) {
+    await tx.denuncias.hold(record, createdAt);
   }
   return { id: reportId, created: true };
 }

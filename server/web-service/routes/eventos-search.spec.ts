@@ -10,9 +10,9 @@ import {
 } from '../testing/web-service-test-app.ts';
 
 async function searchable() {
-  const service = makeTestService();
-  const leiloes = addMenu(service.stores, 'Leilões');
-  const feiras = addMenu(service.stores, 'Feiras');
+  const service = await makeTestService();
+  const leiloes = await addMenu(service.stores, 'Leilões');
+  const feiras = await addMenu(service.stores, 'Feiras');
   const add = (titulo: string, descricao: string, local: string, tp_evento = leiloes) =>
     addEvento(service.app, { titulo, descricao, local, tp_evento });
   await add('Leilão de Gado Nelore', 'Lotes de garrotes', 'Campo Grande, Mato Grosso do Sul');

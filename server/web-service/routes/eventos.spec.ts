@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-
 import { describe, expect, it } from 'vitest';
 
-import { Stores } from '../data/stores.ts';
 import {
   addEvento,
   addMenu,
@@ -16,8 +13,8 @@ const PICTURES = 'http://127.0.0.1:9100/varzelim/';
 
 describe('event reads and writes', () => {
   it('answers an add with rows[0].id and reads the event back with the formed fields', async () => {
-    const { app, stores } = makeTestService();
-    addMenu(stores, 'Rodeios');
+    const { app, stores } = await makeTestService();
+    await addMenu(stores, 'Rodeios');
     const reply = await postJson(app, '/evento/add', {
       tperfil_id: '  1 ',
       titulo: 'Rodeio de Barretos',
@@ -56,8 +53,8 @@ describe('event reads and writes', () => {
   });
 
   it('lists photo records in photo order and makes the first one the event picture', async () => {
-    const { app, stores } = makeTestService();
-    addMenu(stores);
+    const { app, stores } = await makeTestService();
+    await addMenu(stores);
     const id = await addEvento(app);
     for (const n of [2, 0, 1]) {
       const reply = await postJson(app, '/eventoImage/add', {
@@ -84,7 +81,7 @@ describe('event reads and writes', () => {
   });
 
   it('answers an empty array for an event that does not exist', async () => {
-    const { app } = makeTestService();
+    const { app } = await makeTestService();
     expect(await getJson(app, '/evento?id_evento=42')).toEqual([]);
   });
 });
@@ -92,9 +89,9 @@ describe('event reads and writes', () => {
 describe('event lists', () => {
   /** Today is 10 March 2024 on the test clock. */
   async function agenda() {
-    const service = makeTestService();
-    const rodeios = addMenu(service.stores, 'Rodeios');
-    const shows = addMenu(service.stores, 'Shows');
+    const service = await makeTestService();
+    const rodeios = await addMenu(service.stores, 'Rodeios');
+    const shows = await addMenu(service.stores, 'Shows');
     const add = (titulo: string, dt_ini: string, dt_fim: string, tp_evento = rodeios) =>
       addEvento(service.app, { titulo, dt_ini, dt_fim, tp_evento });
     await add('ended yesterday', '3-1-2024', '3-9-2024');
@@ -142,8 +139,8 @@ describe('event lists', () => {
   });
 
   it('hides a withdrawn event from lists, the single read and its photos', async () => {
-    const { app, stores } = makeTestService();
-    const menu = addMenu(stores);
+    const { app, stores } = await makeTestService();
+    const menu = await addMenu(stores);
     const owner = tokenFor({ uid: 'ana' });
     const id = await addEvento(app, { tperfil_id: 'ana' }, owner);
     await postJson(app, '/eventoImage/add', { even_id: id, nome_img: `${id}_0.jpg` }, owner);
@@ -162,20 +159,20 @@ describe('event lists', () => {
   });
 
   it('sees writes by another connection to the same database at the next read', async () => {
-    const { app, stores, dataDir } = makeTestService();
-    const menu = addMenu(stores);
+    const { app, stores, openAgain } = await makeTestService();
+    const menu = await addMenu(stores);
     await addEvento(app, { titulo: 'first' });
     expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toMatchObject([{ titulo: 'first' }]);
 
-    const other = Stores.open(join(dataDir, 'varzelim.sqlite'));
-    other.write(() => other.eventos.withdraw(1));
-    other.close();
+    const other = await openAgain();
+    await other.write(async (tx) => tx.eventos.withdraw(1));
+    await other.close();
     expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toEqual([]);
   });
 
   it('drops an event from the lists on the day after it ends', async () => {
-    const { app, stores, clock } = makeTestService();
-    const menu = addMenu(stores);
+    const { app, stores, clock } = await makeTestService();
+    const menu = await addMenu(stores);
     await addEvento(app, { dt_ini: '3-10-2024', dt_fim: '3-10-2024' });
     expect(await getJson(app, `/eventos?tp_evento=${menu}`)).toHaveLength(1);
     // 23:59 in São Paulo, then 00:00 of the 11th.

@@ -19,8 +19,8 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
   // Which events are over changes with the day, so lists are cached per day.
   app.get('/eventosdestaques', async (_request, reply) => {
     const limits = agenda.window(LIST_LIMITS.destaques);
-    const body = replies.body(`destaques ${limits.today}`, () =>
-      records(stores.eventos.upcoming(limits)),
+    const body = await replies.body(`destaques ${limits.today}`, async () =>
+      records(await stores.eventos.upcoming(limits)),
     );
     return sendJson(reply, body);
   });
@@ -29,20 +29,22 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
     const { tp_evento, todos } = parseOr400(EventosQuery, request.query, 'query');
     const words = todos === undefined ? [] : searchWords(todos);
     const limits = agenda.window(LIST_LIMITS.categoria);
-    const body = replies.body(`eventos ${limits.today} ${tp_evento} ${words.join(' ')}`, () =>
-      records(
-        words.length > 0
-          ? stores.eventos.searchIn(tp_evento, words, limits)
-          : stores.eventos.upcomingIn(tp_evento, limits),
-      ),
+    const body = await replies.body(
+      `eventos ${limits.today} ${tp_evento} ${words.join(' ')}`,
+      async () =>
+        records(
+          words.length > 0
+            ? await stores.eventos.searchIn(tp_evento, words, limits)
+            : await stores.eventos.upcomingIn(tp_evento, limits),
+        ),
     );
     return sendJson(reply, body);
   });
 
   app.get('/evento', async (request, reply) => {
     const { id_evento } = parseOr400(EventoQuery, request.query, 'query');
-    const body = replies.body(`evento ${id_evento}`, () => {
-      const row = stores.eventos.findActive(id_evento);
+    const body = await replies.body(`evento ${id_evento}`, async () => {
+      const row = await stores.eventos.findActive(id_evento);
       return row ? [eventoRecord(row, pictures)] : [];
     });
     return sendJson(reply, body);
@@ -54,27 +56,31 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
     const evento = parseOr400(NewEventoBody, request.body, 'event');
     assertMayPublishEventAs(evento.tperfil_id, caller);
     const sent = now();
-    const id = createOnce(stores, { route: 'evento/add', caller, key, now: sent }, () => {
-      if (!stores.menus.exists(evento.tp_evento)) {
-        throw badRequest(`invalid event: tp_evento ${evento.tp_evento} is no category`, [
-          'tp_evento',
-        ]);
-      }
-      return stores.eventos.insert({ ...evento, criado_em: sent.toISOString() });
-    });
+    const id = await createOnce(
+      stores,
+      { route: 'evento/add', caller, key, now: sent },
+      async (tx) => {
+        if (!(await tx.menus.exists(evento.tp_evento))) {
+          throw badRequest(`invalid event: tp_evento ${evento.tp_evento} is no category`, [
+            'tp_evento',
+          ]);
+        }
+        return tx.eventos.insert({ ...evento, criado_em: sent.toISOString() });
+      },
+    );
     return reply.code(201).send(addReply(id));
   });
 
   app.post('/evento/apagar', async (request) => {
     const caller = requireCaller(await authenticate(request, verifier));
     const { id } = parseOr400(WithdrawalBody, request.body, 'withdrawal');
-    stores.write(() => {
-      const evento = stores.eventos.findOwnership(id);
+    await stores.write(async (tx) => {
+      const evento = await tx.eventos.findOwnership(id);
       if (!evento) throw notFound(`there is no event ${id}`);
       assertMayWithdraw(evento.tperfil_id, caller, moderation.moderators);
-      stores.eventos.withdraw(id);
+      await tx.eventos.withdraw(id);
       // Withdrawn by its publisher or a moderator: no longer waiting for a decision.
-      stores.denuncias.release({ tipo: 'evento', id });
+      await tx.denuncias.release({ tipo: 'evento', id });
     });
     return addReply(id);
   });

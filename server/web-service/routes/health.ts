@@ -5,7 +5,7 @@ import type { RouteContext } from './context.ts';
 export function registerHealthRoutes(app: FastifyInstance, { stores }: RouteContext): void {
   // Answers only while the database does.
   app.get('/health', async () => {
-    stores.ping();
+    await stores.ping();
     return { status: 'ok' };
   });
 }

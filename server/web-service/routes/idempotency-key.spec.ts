@@ -37,14 +37,15 @@ interface Attempt {
   after?: number;
 }
 
-function service() {
-  const test = makeTestService();
-  addMenu(test.stores);
-  addCategoria(test.stores, 'Outros', 7);
+async function service() {
+  const test = await makeTestService();
+  await addMenu(test.stores);
+  await addCategoria(test.stores, 'Outros', 7);
   return test;
 }
 
-const records = ({ stores }: TestService) => stores.eventos.count() + stores.classificados.count();
+const records = async ({ stores }: TestService) =>
+  (await stores.eventos.count()) + (await stores.classificados.count());
 
 function send({ app, clock }: TestService, { route, token, key, body, after = 0 }: Attempt) {
   clock.now = new Date(clock.now.getTime() + after);
@@ -107,21 +108,21 @@ describe('Idempotency-Key on creates', () => {
     ],
     ['two events sent without a key', 'a new', { route: 'evento' }, { route: 'evento' }],
   ])('%s: makes %s record', async (_case, outcome, first, second) => {
-    const test = service();
+    const test = await service();
     const made = await send(test, first);
     expect(made.statusCode).toBe(201);
     const again = await send(test, second);
     expect(again.statusCode).toBe(201);
     if (outcome === 'the same') {
       expect(again.json()).toEqual({ rows: [{ id: idOf(made) }] });
-      expect(records(test)).toBe(1);
+      expect(await records(test)).toBe(1);
     } else {
-      expect(records(test)).toBe(2);
+      expect(await records(test)).toBe(2);
     }
   });
 
   it('answers a retry with the record first made, whatever its body now says', async () => {
-    const test = service();
+    const test = await service();
     const id = idOf(await send(test, { route: 'evento', key: UUID }));
     const retry = await send(test, {
       route: 'evento',
@@ -150,7 +151,7 @@ describe('Idempotency-Key on creates', () => {
   ])(
     'keeps no key for a refused create (%s): the fixed draft is made once',
     async (_case, refused, status) => {
-      const test = service();
+      const test = await service();
       expect((await send(test, { ...refused, key: UUID })).statusCode).toBe(status);
       // Events stay anonymous, so both attempts share the key's scope.
       const fixed: Attempt = {
@@ -161,7 +162,7 @@ describe('Idempotency-Key on creates', () => {
       const made = await send(test, fixed);
       expect(made.statusCode).toBe(201);
       expect(idOf(await send(test, fixed))).toBe(idOf(made));
-      expect(records(test)).toBe(1);
+      expect(await records(test)).toBe(1);
     },
   );
 
@@ -173,17 +174,17 @@ describe('Idempotency-Key on creates', () => {
     ['longer than 255 characters', 'x'.repeat(256)],
     ['sent twice', [UUID, HEX]],
   ])('refuses a key %s and makes nothing', async (_case, key) => {
-    const test = service();
+    const test = await service();
     const reply = await send(test, { route: 'evento', key });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({
       error: expect.stringMatching(/^the Idempotency-Key header must be /),
     });
-    expect(records(test)).toBe(0);
+    expect(await records(test)).toBe(0);
   });
 
   it.each([UUID, HEX, '!', 'x'.repeat(255)])('takes the key %s', async (key) => {
-    const test = service();
+    const test = await service();
     expect((await send(test, { route: 'evento', key })).statusCode).toBe(201);
   });
 });

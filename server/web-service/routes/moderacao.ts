@@ -14,10 +14,10 @@ export function registerModeracaoRoutes(app: FastifyInstance, context: RouteCont
     assertIsModerator(await authenticate(request, verifier), moderation.moderators);
     const { tipo, id, decisao } = parseOr400(DecisionBody, request.body, 'decision');
     const record = { tipo, id };
-    stores.write(() => {
-      if (!stores.denuncias.isHeld(record)) throw notFound(`${tipo} ${id} is not held`);
-      if (decisao === 'restaurar') stores.denuncias.restore(record);
-      else stores.denuncias.release(record);
+    await stores.write(async (tx) => {
+      if (!(await tx.denuncias.isHeld(record))) throw notFound(`${tipo} ${id} is not held`);
+      if (decisao === 'restaurar') await tx.denuncias.restore(record);
+      else await tx.denuncias.release(record);
     });
     return addReply(id);
   });

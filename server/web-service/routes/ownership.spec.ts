@@ -32,9 +32,9 @@ const otherProject = makeEmulatorIdToken({ projectId: 'demo-other', uid: 'ana' }
 
 /** Ana's event and advert, and an event sent without signing in at TEST_NOW. */
 async function world() {
-  const service = makeTestService();
-  addMenu(service.stores);
-  addCategoria(service.stores, 'Outros', 7);
+  const service = await makeTestService();
+  await addMenu(service.stores);
+  await addCategoria(service.stores, 'Outros', 7);
   const anaEvento = await addEvento(service.app, { tperfil_id: 'ana' }, ana);
   const anonymous = await addEvento(service.app, { tperfil_id: '1' });
   const anaAdvert = await addClassificado(service.app, ana, { tperfil_id: 'ana' });

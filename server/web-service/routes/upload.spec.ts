@@ -19,8 +19,8 @@ const SignedForm = z.object({ url: z.string(), fields: z.record(z.string(), z.st
 const Policy = z.object({ expiration: z.string(), conditions: z.array(z.unknown()) });
 
 async function signedForm(storage = TEST_STORAGE) {
-  const service = makeTestService({ storage });
-  addMenu(service.stores);
+  const service = await makeTestService({ storage });
+  await addMenu(service.stores);
   const id = await addEvento(service.app, { tperfil_id: 'ana' }, ana);
   const reply = await postJson(service.app, '/upload/assinar', { key: `img/${id}_0.jpg` }, ana);
   expect(reply.statusCode).toBe(200);

@@ -16,7 +16,7 @@ export function registerUploadRoutes(app: FastifyInstance, context: RouteContext
   app.post('/upload/assinar', async (request) => {
     const caller = await authenticate(request, verifier);
     const target = parseOr400(UploadFormBody, request.body, 'upload request');
-    assertPhotoAccess(stores, target, caller, now());
+    await assertPhotoAccess(stores, target, caller, now());
     return uploads.sign(target.key, now());
   });
 }

@@ -31,7 +31,7 @@ const Picture = z.object({ imagem: z.string() }).or(z.object({ src_img: z.string
 
 describe('the demo seed', () => {
   it('fills an empty database with the catalogue, every picture uploaded as a WebP', async () => {
-    const { app, stores } = makeTestService();
+    const { app, stores } = await makeTestService();
     const uploader = makeUploader();
     expect(await seedDemoData(stores, uploader, OPTIONS)).toBe('seeded');
 
@@ -45,7 +45,7 @@ describe('the demo seed', () => {
     expect(destaques).toHaveLength(12);
     expect(classificados).toHaveLength(15);
     expect(categorias).toContainEqual({ id: 7, categoria: 'Outros' });
-    expect(stores.eventos.count()).toBe(30);
+    expect(await stores.eventos.count()).toBe(30);
 
     const referenced = [menus, banners, destaques, classificados]
       .flat()
@@ -70,7 +70,7 @@ describe('the demo seed', () => {
   });
 
   it('dates events from today: the first is on now, none has ended', async () => {
-    const { app, stores } = makeTestService();
+    const { app, stores } = await makeTestService();
     await seedDemoData(stores, makeUploader(), OPTIONS);
     const destaques = z
       .array(z.object({ dt_fim: z.string(), dt_ini: z.string() }))
@@ -80,7 +80,7 @@ describe('the demo seed', () => {
   });
 
   it('changes nothing on a second start, nor on a database that holds anything', async () => {
-    const { app, stores } = makeTestService();
+    const { app, stores } = await makeTestService();
     await seedDemoData(stores, makeUploader(), OPTIONS);
     const before = await Promise.all(READS.map((url) => getJson(app, url)));
     const again = makeUploader();
@@ -88,27 +88,29 @@ describe('the demo seed', () => {
     expect(again.objects.size).toBe(0);
     expect(await Promise.all(READS.map((url) => getJson(app, url)))).toEqual(before);
 
-    const other = makeTestService();
-    other.stores.menus.insert({ descricao: 'Nossa', imagem: 'x.png', ordem: 0 });
+    const other = await makeTestService();
+    await other.stores.write((tx) =>
+      Promise.resolve(tx.menus.insert({ descricao: 'Nossa', imagem: 'x.png', ordem: 0 })),
+    );
     expect(await seedDemoData(other.stores, makeUploader(), OPTIONS)).toBe('skipped');
-    expect(other.stores.eventos.count()).toBe(0);
+    expect(await other.stores.eventos.count()).toBe(0);
   });
 
   it('writes nothing when an upload fails, so the next start tries again', async () => {
-    const { stores } = makeTestService();
+    const { stores } = await makeTestService();
     const failing: PictureUploader = {
       put: async (key) => {
         if (key.startsWith('img/')) throw new Error('storage down');
       },
     };
     await expect(seedDemoData(stores, failing, OPTIONS)).rejects.toThrow('storage down');
-    expect(stores.isEmpty()).toBe(true);
+    expect(await stores.isEmpty()).toBe(true);
     expect(await seedDemoData(stores, makeUploader(), OPTIONS)).toBe('seeded');
   });
 
   it('uploads through the real object storage’s POST form', async () => {
     const storage = await startObjectStorage();
-    const { app, stores } = makeTestService({ storage });
+    const { app, stores } = await makeTestService({ storage });
     const uploader = new S3PostUploader(new UploadForms(storage));
     await seedDemoData(stores, uploader, { ...OPTIONS, now: new Date() });
     const [menu] = z.array(z.object({ imagem: z.string() })).parse(await getJson(app, '/menus'));

@@ -1,4 +1,5 @@
-import type { Stores } from '../data/stores.ts';
+import type { Awaitable } from '../data/contract.ts';
+import type { DataSet, Stores } from '../data/stores.ts';
 import { addDays, dateIn } from '../format/calendar-date.ts';
 import { DEMO_BANNERS, DEMO_CATEGORIAS, DEMO_MENUS, type DemoPlace } from './demo-catalogue.ts';
 import { DEMO_CLASSIFICADOS } from './demo-classificados.ts';
@@ -47,7 +48,7 @@ export async function seedDemoData(
   uploader: PictureUploader,
   options: SeedOptions,
 ): Promise<'seeded' | 'skipped'> {
-  if (!stores.isEmpty()) return 'skipped';
+  if (!(await stores.isEmpty())) return 'skipped';
   const today = dateIn(options.timeZone, options.now);
   const created = options.now.toISOString();
   const pictures: PlannedPicture[] = [];
@@ -55,15 +56,15 @@ export async function seedDemoData(
     pictures.push({ key, recipe });
     return key;
   };
-  const writes: (() => void)[] = [];
+  const writes: ((tx: DataSet) => Awaitable<unknown>)[] = [];
 
   DEMO_MENUS.forEach((menu, index) => {
     const imagem = picture(
       `demo/menus/${menu.slug}.${PICTURE_EXTENSION}`,
       scene(SIZES.tile, menu, index),
     );
-    writes.push(() =>
-      stores.menus.insert({ id: index + 1, descricao: menu.descricao, imagem, ordem: index }),
+    writes.push((tx) =>
+      tx.menus.insert({ id: index + 1, descricao: menu.descricao, imagem, ordem: index }),
     );
   });
   DEMO_BANNERS.forEach((banner, index) => {
@@ -71,8 +72,8 @@ export async function seedDemoData(
       `demo/banners/${index + 1}.${PICTURE_EXTENSION}`,
       scene(SIZES.banner, banner, index),
     );
-    writes.push(() =>
-      stores.banners.insert({
+    writes.push((tx) =>
+      tx.banners.insert({
         id: index + 1,
         imagem,
         link_acesso: banner.link_acesso,
@@ -84,8 +85,8 @@ export async function seedDemoData(
     const id = index + 1;
     const menu = DEMO_MENUS[evento.menu] ?? DEMO_MENUS[0];
     const dt_ini = addDays(today, evento.starts);
-    writes.push(() =>
-      stores.eventos.insert({
+    writes.push((tx) =>
+      tx.eventos.insert({
         id,
         tp_evento: evento.menu + 1,
         tperfil_id: PUBLISHER,
@@ -100,7 +101,7 @@ export async function seedDemoData(
     for (let n = 0; n < 2 + (index % 2); n++) {
       const nome_img = `${id}_${n}.${PICTURE_EXTENSION}`;
       picture(`img/${nome_img}`, scene(SIZES.photo, menu, id * 10 + n));
-      writes.push(() => stores.eventoPhotos.add({ ownerId: id, numero: n, nome_img }));
+      writes.push((tx) => tx.eventoPhotos.add({ ownerId: id, numero: n, nome_img }));
     }
   });
   DEMO_CATEGORIAS.forEach((categoria, index) => {
@@ -108,8 +109,8 @@ export async function seedDemoData(
       `demo/categorias/${categoria.slug}.${PICTURE_EXTENSION}`,
       scene(SIZES.tile, categoria, index),
     );
-    writes.push(() =>
-      stores.categorias.insert({
+    writes.push((tx) =>
+      tx.categorias.insert({
         id: categoria.id,
         categoria: categoria.categoria,
         imagem,
@@ -121,8 +122,8 @@ export async function seedDemoData(
     const id = index + 1;
     const categoria = DEMO_CATEGORIAS.find((c) => c.id === anuncio.categoria) ?? DEMO_CATEGORIAS[0];
     const sent = new Date(options.now.getTime() - anuncio.daysAgo * DAY_MS).toISOString();
-    writes.push(() =>
-      stores.classificados.insert({
+    writes.push((tx) =>
+      tx.classificados.insert({
         id,
         tcat_prod_id: anuncio.categoria,
         produto: anuncio.produto,
@@ -139,12 +140,14 @@ export async function seedDemoData(
     for (let n = 0; n < anuncio.photos; n++) {
       const nome_img = `${id}_${n}.${PICTURE_EXTENSION}`;
       picture(`clas/${nome_img}`, scene(SIZES.photo, categoria, 500 + id * 10 + n));
-      writes.push(() => stores.classificadoPhotos.add({ ownerId: id, numero: n, nome_img }));
+      writes.push((tx) => tx.classificadoPhotos.add({ ownerId: id, numero: n, nome_img }));
     }
   });
 
   await uploadAll(pictures, uploader);
-  stores.write(() => writes.forEach((write) => write()));
+  await stores.write(async (tx) => {
+    for (const write of writes) await write(tx);
+  });
   return 'seeded';
 }
 

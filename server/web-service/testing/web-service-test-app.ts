@@ -11,7 +11,8 @@ import {
 } from '../../shared/testing/emulator-id-token.ts';
 import { buildWebServiceApp, type WebServiceOptions } from '../app.ts';
 import type { ObjectStorageSettings } from '../config.ts';
-import { Stores } from '../data/stores.ts';
+import type { Stores } from '../data/stores.ts';
+import { openTestDatabase } from './test-databases.ts';
 
 export const TEST_PROJECT = 'demo-test';
 export const APP_ORIGIN = 'http://localhost:8100';
@@ -32,6 +33,10 @@ export interface TestService {
   app: FastifyInstance;
   stores: Stores;
   dataDir: string;
+  /** The PostgreSQL database's connection string; none on SQLite. */
+  databaseUrl: string | undefined;
+  /** Opens the service's database again, as a second instance would; close it after. */
+  openAgain(): Promise<Stores>;
   /** The service's clock; assign to move it. */
   clock: { now: Date };
 }
@@ -43,10 +48,16 @@ export function makeDataDir(): string {
   return dir;
 }
 
-/** The real app on a fresh, migrated database file; closed when the test ends. */
-export function makeTestService(overrides: Partial<WebServiceOptions> = {}): TestService {
+/**
+ * The real app on a fresh, migrated database of the run's engine (an SQLite file, or a
+ * PostgreSQL database of the run's cluster); closed when the test ends.
+ */
+export async function makeTestService(
+  overrides: Partial<WebServiceOptions> = {},
+): Promise<TestService> {
   const dataDir = makeDataDir();
-  const stores = Stores.open(join(dataDir, 'varzelim.sqlite'));
+  const database = await openTestDatabase(dataDir);
+  const { stores } = database;
   const clock = { now: TEST_NOW };
   const app = buildWebServiceApp({
     stores,
@@ -59,7 +70,14 @@ export function makeTestService(overrides: Partial<WebServiceOptions> = {}): Tes
     ...overrides,
   });
   onTestFinished(() => app.close());
-  return { app, stores, dataDir, clock };
+  return {
+    app,
+    stores,
+    dataDir,
+    clock,
+    databaseUrl: database.url,
+    openAgain: database.openAgain,
+  };
 }
 
 export function tokenFor(options: EmulatorTokenOptions = {}): string {
@@ -94,18 +112,19 @@ export async function getJson(app: FastifyInstance, url: string): Promise<unknow
 }
 
 /** An event category with its picture. */
-export function addMenu(stores: Stores, descricao = 'Rodeios'): number {
+export function addMenu(stores: Stores, descricao = 'Rodeios'): Promise<number> {
   const slug = descricao.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
-  return stores.menus.insert({ descricao, imagem: `demo/menus/${slug}.png`, ordem: 0 });
+  return stores.write((tx) =>
+    Promise.resolve(tx.menus.insert({ descricao, imagem: `demo/menus/${slug}.png`, ordem: 0 })),
+  );
 }
 
-export function addCategoria(stores: Stores, categoria = 'Cavalos', id?: number): number {
-  return stores.categorias.insert({
-    id,
-    categoria,
-    imagem: `demo/categorias/${id ?? 'x'}.png`,
-    ordem: 0,
-  });
+export function addCategoria(stores: Stores, categoria = 'Cavalos', id?: number): Promise<number> {
+  return stores.write((tx) =>
+    Promise.resolve(
+      tx.categorias.insert({ id, categoria, imagem: `demo/categorias/${id ?? 'x'}.png`, ordem: 0 }),
+    ),
+  );
 }
 
 /** The body of `evento/add` as the app's draft sends it. */
