@@ -53,6 +53,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 240_000,
+          // A screen's code arrives while the service worker precaches the rest over the same
+          // few connections: a second is too short a wait for it on a busy machine.
+          expect: { poll: { timeout: 5_000 } },
           fileParallelism: false,
         },
       },
