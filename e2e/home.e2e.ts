@@ -10,10 +10,15 @@ import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './suppor
 
 interface Menu {
   descricao: string;
+  imagem: string;
 }
 interface Destaque {
   local: string;
   dt_inicial_dma: string;
+  src_img: string;
+}
+interface Banner {
+  imagem: string;
 }
 
 const HOME_READS = ['banners', 'menus', 'eventosdestaques'];
@@ -21,6 +26,13 @@ const home = (page: Page) => page.locator('app-listing');
 const categoryNames = (page: Page) => home(page).locator('.categoria .descricao').allTextContents();
 const highlightTexts = (page: Page) => home(page).locator('.destaque .legenda').allInnerTexts();
 const homeReads = (paths: string[]) => paths.filter((path) => HOME_READS.includes(path));
+
+/** Every address the page asks for, from before the first byte. */
+function recordRequests(page: Page): Set<string> {
+  const asked = new Set<string>();
+  page.on('request', (request) => asked.add(request.url()));
+  return asked;
+}
 
 async function shownLists(page: Page) {
   return {
@@ -202,7 +214,60 @@ describe('the home screen', () => {
     expect(await tile.locator('ion-spinner').isVisible()).toBe(false);
     expect(await tile.locator('.descricao').isVisible()).toBe(true);
     await tile.click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/listing/eventos');
+    // The events list's code may still be on its way when the tile is tapped.
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 5000 })
+      .toBe('/tabs/listing/eventos');
+  });
+
+  it('asks for the pictures the first screen shows, and for the others as they come near', async () => {
+    const banners = await readWs<Banner>('banners');
+    let asked = new Set<string>();
+    const { page, consoleErrors } = await openApp(context, '/', async (p) => {
+      asked = recordRequests(p);
+    });
+    await home(page).locator('.swiper-slide').first().waitFor({ timeout: 5000 });
+    await home(page).locator('.destaque.img-loaded').first().waitFor();
+    const [firstBanner, ...laterBanners] = banners.map((banner) => banner.imagem);
+    const lastMenu = menus.at(-1)?.imagem ?? '';
+    const lastDestaque = destaques.at(-1)?.src_img ?? '';
+    expect(asked.has(firstBanner ?? '')).toBe(true);
+    expect(asked.has(menus[0]?.imagem ?? '')).toBe(true);
+    expect(asked.has(destaques[0]?.src_img ?? '')).toBe(true);
+    // The carousel's code is in: still no slide beside the first has asked for its picture.
+    expect(laterBanners.filter((src) => asked.has(src))).toEqual([]);
+    expect(asked.has(lastMenu)).toBe(false);
+    expect(asked.has(lastDestaque)).toBe(false);
+
+    const lastHighlight = home(page).locator('.destaque').last();
+    const lastCategory = home(page).locator('.categoria').last();
+    const sizeBefore = await box(lastHighlight);
+    await lastHighlight.scrollIntoViewIfNeeded();
+    await lastCategory.scrollIntoViewIfNeeded();
+    await expect.poll(() => lastHighlight.getAttribute('class')).toContain('img-loaded');
+    await expect.poll(() => lastCategory.getAttribute('class')).toContain('img-loaded');
+    expect(asked.has(lastDestaque) && asked.has(lastMenu)).toBe(true);
+    // Its place was kept while it waited: the picture moved nothing.
+    expect((await box(lastHighlight)).width).toBe(sizeBefore.width);
+
+    // The next slide's picture is asked for before the carousel turns to it.
+    const second = home(page).locator('.swiper-slide[data-swiper-slide-index="1"] .banner');
+    await expect.poll(() => asked.has(laterBanners[0] ?? ''), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => second.getAttribute('class'), { timeout: 10_000 })
+      .toContain('img-loaded');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('loads the picture of a tile the keyboard reaches below the screen', async () => {
+    const { page } = await openApp(context, '/');
+    await expect.poll(() => highlightTexts(page)).toHaveLength(destaques.length);
+    const last = home(page).locator('.destaque').last();
+    expect(await last.getAttribute('class')).not.toContain('img-loaded');
+    const lastIsFocused = () => last.evaluate((tile) => tile === document.activeElement);
+    for (let tab = 0; tab < 40 && !(await lastIsFocused()); tab++) await page.keyboard.press('Tab');
+    expect(await lastIsFocused()).toBe(true);
+    await expect.poll(() => last.getAttribute('class')).toContain('img-loaded');
   });
 
   it('reaches the tiles by keyboard, shows the focus and opens them with Enter', async () => {

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
   OnChanges,
   Renderer2,
   inject,
@@ -10,11 +12,18 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { PictureLoader, PictureState } from '../picture-loader/picture-loader';
+import { NearView } from '../picture-loader/near-view';
 import { cssUrl } from './css-url';
 
 /**
+ * When a tile asks for its picture: `eager` at once, `lazy` once near the screen, `held` only when
+ * its owner says (a carousel's slides, which sit beside the screen all along).
+ */
+export type PictureLoading = 'eager' | 'lazy' | 'held';
+
+/**
  * A tile that shows its picture as its background once loaded, a spinner until then, and a
- * plain placeholder when the picture cannot load.
+ * plain placeholder when the picture cannot load. A focused tile loads at once, wherever it is.
  */
 @Component({
   selector: 'background-image',
@@ -26,14 +35,18 @@ import { cssUrl } from './css-url';
     '[class.img-loaded]': "state() === 'loaded'",
     '[class.img-failed]': "state() === 'failed'",
     '[style.background-image]': 'background()',
+    '(focusin)': 'loadNow()',
   },
 })
 export class BackgroundImage implements OnChanges {
   private readonly renderer = inject(Renderer2);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nearView = inject(NearView);
 
   readonly src = input('', { transform: (src: string | null | undefined) => src ?? '' });
   /** The first screen's leading picture asks for `high`; tiles further down for `low`. */
   readonly fetchpriority = input<'high' | 'low' | 'auto'>('auto');
+  readonly loading = input<PictureLoading>('lazy');
 
   protected readonly state = signal<PictureState>('loading');
   protected readonly background = signal<string | null>(null);
@@ -43,8 +56,29 @@ export class BackgroundImage implements OnChanges {
     if (state === 'failed') this.background.set(null);
   });
 
+  /** The address last asked for, so that a change of `loading` alone asks nothing again. */
+  private requested: string | undefined;
+  private stopWatching: () => void = () => undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopWatching());
+  }
+
   ngOnChanges(): void {
+    if (this.src() === this.requested) return;
+    this.stopWatching();
+    const loading = this.loading();
+    if (loading === 'eager' || !this.src()) this.loadNow();
+    else if (loading === 'lazy') {
+      this.stopWatching = this.nearView.watch(this.host.nativeElement, () => this.loadNow());
+    }
+  }
+
+  protected loadNow(): void {
     const src = this.src();
+    if (src === this.requested) return;
+    this.stopWatching();
+    this.requested = src;
     const offScreen: HTMLImageElement = this.renderer.createElement('img');
     // Before `src`, which starts the request.
     offScreen.fetchPriority = this.fetchpriority();

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +48,7 @@ import { TileButton } from './tile-button';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    NgTemplateOutlet,
     TileButton,
   ],
   providers: [BannersProvider, MenusProvider, EventosProvider, ReadFailureNotice],

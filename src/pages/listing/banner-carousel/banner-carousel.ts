@@ -5,6 +5,7 @@ import {
   computed,
   ElementRef,
   input,
+  linkedSignal,
   output,
   viewChild,
   ViewEncapsulation,
@@ -16,6 +17,7 @@ import { BackgroundImage } from '../../../components/background-image/background
 import { Banner } from '../../../models/banner';
 import { TileButton } from '../tile-button';
 import { bannerLabel } from './banner-label';
+import { besideSlide, NEXT_SLIDE_LEAD_MS } from './slides-to-load';
 
 /** The home screen's banners, one slide each, turning by themselves in a loop. */
 @Component({
@@ -35,11 +37,17 @@ export class BannerCarousel {
   protected readonly slides = computed(() => this.banners(), { equal: sameBanners });
   private readonly container = viewChild<ElementRef<HTMLElement>>('container');
   protected readonly label = bannerLabel;
+  /** Slides whose pictures are asked for: the one shown, and those about to be; anew per list. */
+  protected readonly wanted = linkedSignal<readonly Banner[], ReadonlySet<number>>({
+    source: this.slides,
+    computation: () => new Set([0]),
+  });
 
   constructor() {
     afterRenderEffect((onCleanup) => {
       const element = this.container()?.nativeElement;
       if (!element) return;
+      const count = this.slides().length;
       const swiper = new Swiper(element, {
         // A11y brings a slide into view when the keyboard focuses one of its banners.
         modules: [A11y, Autoplay, Pagination],
@@ -48,9 +56,23 @@ export class BannerCarousel {
         loop: true,
         speed: 500,
         pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') },
+        on: {
+          // Keyboard focus and pager taps land here too.
+          realIndexChange: ({ realIndex }) => this.want(realIndex),
+          sliderFirstMove: ({ realIndex }) => this.want(...besideSlide(realIndex, count)),
+          autoplayTimeLeft: ({ realIndex }, timeLeft) => {
+            if (timeLeft <= NEXT_SLIDE_LEAD_MS) this.want((realIndex + 1) % count);
+          },
+        },
       });
       onCleanup(() => swiper.destroy(true, true));
     });
+  }
+
+  private want(...slides: number[]): void {
+    const wanted = this.wanted();
+    if (slides.every((slide) => wanted.has(slide))) return;
+    this.wanted.set(new Set([...wanted, ...slides]));
   }
 }
 
