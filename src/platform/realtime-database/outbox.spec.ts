@@ -51,6 +51,26 @@ describe('the write outbox of RestRealtimeDatabase', () => {
       )
     ).json();
 
+  it('opens no stream for a follower that leaves on the value already known', async () => {
+    let streams = 0;
+    const counting: typeof fetch = async (input, init) => {
+      if (new Headers(init?.headers).get('Accept') === 'text/event-stream') streams++;
+      return fetch(input, init);
+    };
+    const db = client('ana', { fetch: counting });
+    await db.update('competicoes/ana/c1/competidores/k1', { name: 'Zé', positivas: 1 });
+    const shown: DbRecord[][] = [];
+    const live = db.list('competicoes/ana/c1/competidores', 'name').subscribe((r) => shown.push(r));
+    await vi.waitFor(() => expect(shown.map(counts)).toContainEqual([['k1', 1]]));
+    expect(streams).toBe(1);
+    // Taken from the copy this page holds, and left at once: no second stream stays open.
+    const once = await firstValueFrom(db.list('competicoes/ana/c1/competidores', 'name'));
+    expect(counts(once)).toEqual([['k1', 1]]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(streams).toBe(1);
+    live.unsubscribe();
+  });
+
   it('shows writes at once offline, keeps them across a restart and sends them in order', async () => {
     const device = new MemoryOutboxStore();
     const killed = network();

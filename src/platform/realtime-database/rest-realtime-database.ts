@@ -372,6 +372,8 @@ export class RestRealtimeDatabase implements RealtimeDatabase {
           follow.known = true;
         }
         this.render(follow);
+        // The value already known may be all the caller wanted: it may have left while taking it.
+        if (stopped) return;
         stream = new LiveStream({
           url: (token) => this.url(path, token),
           idToken: this.options.idToken,
