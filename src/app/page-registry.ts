@@ -22,7 +22,8 @@ export type PageName =
   | 'SignupPage'
   | 'ForgotPasswordPage'
   | 'PasswordResetPage'
-  | 'ProfilePage';
+  | 'ProfilePage'
+  | 'PlacarPage';
 
 /** A screen's address segment and its class, loaded on first navigation. */
 export interface PageEntry {
@@ -138,6 +139,10 @@ export const PAGES: Readonly<Record<PageName, PageEntry>> = {
   ProfilePage: {
     segment: 'profile',
     load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
+  },
+  PlacarPage: {
+    segment: 'placar',
+    load: () => import('../pages/placar/placar').then((m) => m.PlacarPage),
   },
 };
 

@@ -203,3 +203,87 @@ describe('database.rules.json on the user registry', () => {
     }
   });
 });
+
+describe('database.rules.json on public boards', () => {
+  const BOARD = '0123456789abcdef0123456789abcdef';
+  const board = (uid: string) => ({
+    uid,
+    name: 'Copa',
+    competidores: { k1: { name: 'Zé', positivas: 2, negativas: 1 } },
+  });
+  const published = () => engineWith({ placares: { [BOARD]: board('uid-ana') } });
+  const tap = { path: ['placares', BOARD, 'competidores', 'k1', 'positivas'], value: 3 };
+  const end = { path: ['placares', BOARD], value: null };
+
+  it.each([
+    ['signed out', null],
+    ['another user', googleUser],
+    ['the owner', emailUser],
+  ])('lets anyone read a board, %s included, but never the list of boards', (_who, auth) => {
+    const engine = published();
+    expect(engine.canRead(['placares', BOARD], auth, NOW)).toBe(true);
+    expect(engine.canRead(['placares'], auth, NOW)).toBe(false);
+  });
+
+  it.each<[string, RulesAuth | null, { path: string[]; value: Json }, boolean]>([
+    [
+      'the owner publishing',
+      emailUser,
+      { path: ['placares', BOARD], value: board('uid-ana') },
+      true,
+    ],
+    ['the owner copying a tap', emailUser, tap, true],
+    ['the owner ending it', emailUser, end, true],
+    ['a signed-out tap', null, tap, false],
+    ['a signed-out end', null, end, false],
+    ["another user's tap", googleUser, tap, false],
+    ["another user's end", googleUser, end, false],
+    [
+      'another user taking it over',
+      googleUser,
+      { path: ['placares', BOARD], value: board('uid-bia') },
+      false,
+    ],
+    [
+      'the owner handing it over',
+      emailUser,
+      { path: ['placares', BOARD, 'uid'], value: 'x' },
+      false,
+    ],
+  ])('decides %s on a published board', (_what, auth, change, allowed) => {
+    expect(published().checkWrite([change], auth, NOW).allowed).toBe(allowed);
+  });
+
+  it.each<[string, string, Json, boolean]>([
+    ['a board of their own', BOARD, board('uid-ana'), true],
+    ['a board in the name of another user', BOARD, board('uid-bia'), false],
+    ['a board under a guessable key', 'copa', board('uid-ana'), false],
+    ['a board without a name', BOARD, { uid: 'uid-ana' }, false],
+    ['an unknown field', BOARD, { ...board('uid-ana'), blob: 'x' }, false],
+    [
+      'a competitor without counts',
+      BOARD,
+      { ...board('uid-ana'), competidores: { k1: { name: 'Zé' } } },
+      false,
+    ],
+    [
+      'a negative count',
+      BOARD,
+      { ...board('uid-ana'), competidores: { k1: { name: 'Zé', positivas: -1, negativas: 0 } } },
+      false,
+    ],
+    ['a name over 200 characters', BOARD, { ...board('uid-ana'), name: 'n'.repeat(201) }, false],
+  ])('validates the creation of %s', (_what, key, value, allowed) => {
+    const change = { path: ['placares', key], value };
+    expect(engineWith().checkWrite([change], emailUser, NOW).allowed).toBe(allowed);
+  });
+
+  it.each<[string, Json, boolean]>([
+    ['a board key', 'ffffffffffffffffffffffffffffffff', true],
+    ['no board', null, true],
+    ['a short key', 'abc', false],
+  ])("keeps %s in the owner's competition", (_what, value, allowed) => {
+    const change = { path: ['competicoes', 'uid-ana', 'c1', 'placar'], value };
+    expect(engineWith().checkWrite([change], emailUser, NOW).allowed).toBe(allowed);
+  });
+});

@@ -3,12 +3,15 @@ import '@angular/compiler';
 
 import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
 import { Competidor } from '../../models/competidor';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { GENERAL_STORE } from '../../platform/key-value-store/key-value-store';
+import { MemoryStore } from '../../platform/key-value-store/testing/memory-store';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
+import { PlacarCopy } from '../../services/placar-copy';
 import { ScorerToast } from '../home/scorer-toast';
 
 // Ionic's Angular package needs a browser; the screen's template is covered end to end.
@@ -16,7 +19,9 @@ vi.mock('@ionic/angular', () => {
   const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFab'];
   const items = ['IonFabButton', 'IonHeader', 'IonIcon', 'IonItem', 'IonItemOption'];
   const more = ['IonItemOptions', 'IonItemSliding', 'IonList', 'IonTitle', 'IonToolbar'];
-  return Object.fromEntries([...names, ...items, ...more].map((name) => [name, { name }]));
+  const ours = ['IonLabel', 'IonSegment', 'IonSegmentButton', 'IonSpinner'];
+  const all = [...names, ...items, ...more, ...ours, 'IonSkeletonText'];
+  return Object.fromEntries(all.map((name) => [name, { name }]));
 });
 vi.mock('../../providers/competidores/competidores', async () => {
   const { InjectionToken } = await import('@angular/core');
@@ -25,6 +30,10 @@ vi.mock('../../providers/competidores/competidores', async () => {
 vi.mock('../home/scorer-toast', async () => {
   const { InjectionToken } = await import('@angular/core');
   return { ScorerToast: new InjectionToken('ScorerToast') };
+});
+vi.mock('../../services/placar-copy', async () => {
+  const { InjectionToken } = await import('@angular/core');
+  return { PlacarCopy: new InjectionToken('PlacarCopy') };
 });
 const { CompetidoresPage } = await import('./competidores');
 
@@ -36,7 +45,7 @@ const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
   ...overrides,
 });
 
-function makeScreen() {
+function makeScreen(general = new MemoryStore()) {
   const live = new Subject<Competidor[]>();
   const saves: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const store = {
@@ -53,6 +62,8 @@ function makeScreen() {
       { provide: Nav, useValue: { params: () => ({ competicao: { key: 'c1', name: 'Copa' } }) } },
       { provide: ScorerToast, useValue: { show: vi.fn() } },
       { provide: DEBUG_LOG, useValue: debugLog },
+      { provide: GENERAL_STORE, useValue: general },
+      { provide: PlacarCopy, useValue: { follow: vi.fn(), copy: vi.fn() } },
     ],
   });
   const screen = runInInjectionContext(injector, () => new CompetidoresPage());
@@ -106,5 +117,73 @@ describe('CompetidoresPage', () => {
     live.next([makeCompetidor()]);
     expect(shown()).toEqual([[0, 0]]);
     expect(store.save).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CompetidoresPage undo', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('takes back only the last tap, saved like a tap, and then shows nothing to undo', () => {
+    const { screen, live, shown, saved } = makeScreen();
+    live.next([makeCompetidor({ negativas: 2 })]);
+    const [row] = screen.competidores();
+    screen.addPositiva(row);
+    screen.addNegativa(row);
+    expect(screen.ultimoToque()).not.toBeNull();
+
+    screen.desfazer();
+    expect(shown()).toEqual([[1, 2]]);
+    expect(saved().at(-1)).toEqual(['c1', makeCompetidor({ positivas: 1, negativas: 2 })]);
+    expect(screen.ultimoToque()).toBeNull();
+    screen.desfazer();
+    expect(shown()).toEqual([[1, 2]]);
+  });
+
+  it('keeps the earlier tap when a minus finds 0, since that tap changed nothing', () => {
+    const { screen, live, shown } = makeScreen();
+    live.next([makeCompetidor()]);
+    const [row] = screen.competidores();
+    screen.addPositiva(row);
+    screen.removeNegativa(row);
+    screen.desfazer();
+    expect(shown()).toEqual([[0, 0]]);
+  });
+
+  it('offers nothing to undo once the minute is over', () => {
+    vi.useFakeTimers();
+    const { screen, live, shown, saved } = makeScreen();
+    live.next([makeCompetidor()]);
+    screen.addPositiva(screen.competidores()[0] ?? makeCompetidor());
+    vi.advanceTimersByTime(59_000);
+    expect(screen.ultimoToque()).not.toBeNull();
+    vi.advanceTimersByTime(1_000);
+    expect(screen.ultimoToque()).toBeNull();
+    screen.desfazer();
+    expect(shown()).toEqual([[1, 0]]);
+    expect(saved()).toHaveLength(1);
+  });
+});
+
+describe('CompetidoresPage order', () => {
+  const lista = [
+    makeCompetidor({ key: 'k1', name: 'Ana', positivas: 1 }),
+    makeCompetidor({ key: 'k2', name: 'Bia', positivas: 3, negativas: 1 }),
+  ];
+  const names = (screen: { mostrados: () => Competidor[] }) =>
+    screen.mostrados().map(({ name }) => name);
+
+  it('lists by name until ranking is chosen, and keeps the choice for the competition', async () => {
+    const general = new MemoryStore();
+    const { screen, live } = makeScreen(general);
+    live.next(lista);
+    expect(names(screen)).toEqual(['Ana', 'Bia']);
+    screen.ordenar('ranking');
+    expect(names(screen)).toEqual(['Bia', 'Ana']);
+
+    const again = makeScreen(general);
+    again.live.next(lista);
+    await vi.waitFor(() => expect(names(again.screen)).toEqual(['Bia', 'Ana']));
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
@@ -14,6 +14,7 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
+  IonSkeletonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -33,7 +34,7 @@ import { SlidingRow } from './sliding-row';
 @Component({
   selector: 'app-home',
   templateUrl: './home.html',
-  styles: '.pendente { font-size: 0.75em; color: var(--ion-color-medium); }',
+  styleUrl: './home.scss',
   imports: [
     BackFallback,
     IonBackButton,
@@ -49,6 +50,7 @@ import { SlidingRow } from './sliding-row';
     IonItemSliding,
     IonLabel,
     IonList,
+    IonSkeletonText,
     IonTitle,
     IonToolbar,
   ],
@@ -61,15 +63,20 @@ export class HomePage {
   private readonly toast = inject(ScorerToast);
   private readonly debugLog = inject(DEBUG_LOG);
 
-  readonly competicoes = toSignal(
+  /** The list cannot be read: the screen says so instead of loading for ever. */
+  readonly falhou = signal(false);
+  /** Undefined until the database has answered once. */
+  private readonly lista = toSignal(
     this.store.getAll().pipe(
       catchError((error: unknown) => {
         this.debugLog.log('scorer: competitions cannot be read', error);
+        this.falhou.set(true);
         return EMPTY;
       }),
     ),
-    { initialValue: [] },
   );
+  readonly competicoes = computed(() => this.lista() ?? []);
+  readonly carregando = computed(() => this.lista() === undefined && !this.falhou());
 
   /** Competitions with changes still on their way to the database. */
   readonly pendentes = this.store.pendentes;
