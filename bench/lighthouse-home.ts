@@ -1,19 +1,10 @@
 // `npm run bench:lighthouse`: Lighthouse's accessibility, best-practices and SEO scores of the
 // home screen on its mobile preset, over the bundle the end-to-end tests serve, with the stack.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import * as chromeLauncher from 'chrome-launcher';
-import getPort from 'get-port';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/support/chromium.ts';
-import { PRODUCTION_BUNDLING_ENV } from '../scripts/production-bundling.ts';
-import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, REPO_ROOT } from '../server/stack/config.ts';
-import { startStack } from '../server/stack/stack.ts';
+import { type Cleanup, runTool, startToolStack } from '../scripts/local-stack-for-tools.ts';
 
 const CATEGORIES = ['accessibility', 'best-practices', 'seo'] as const;
 const TARGETS: Record<(typeof CATEGORIES)[number], number> = {
@@ -22,33 +13,9 @@ const TARGETS: Record<(typeof CATEGORIES)[number], number> = {
   seo: 100,
 };
 
-/** Everything started is stopped here, last first, however the run ends. */
-const cleanups: (() => Promise<unknown>)[] = [];
-
-async function main(): Promise<void> {
+async function main(cleanups: Cleanup[]): Promise<void> {
   const chromePath = findChromium();
-  const tempDir = await mkdtemp(join(tmpdir(), 'varzelim-lighthouse-'));
-  cleanups.push(() => rm(tempDir, { recursive: true, force: true }));
-  const appDir = await buildAsE2e(tempDir);
-  const stack = await startStack(
-    {
-      host: '127.0.0.1',
-      appPort: await getPort(),
-      rtdbPort: await getPort(),
-      authPort: await getPort(),
-      hubPort: await getPort(),
-      loggingPort: await getPort(),
-      s3Port: await getPort(),
-      wsPort: await getPort(),
-      geoPort: await getPort(),
-      dataDir: join(tempDir, 'data'),
-      appDir,
-      projectId: PROJECT_ID,
-      s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
-    },
-    { log: () => undefined },
-  );
-  cleanups.push(() => stack.stop());
+  const stack = await startToolStack(cleanups, { tempPrefix: 'varzelim-lighthouse-' });
 
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -85,32 +52,5 @@ async function main(): Promise<void> {
   process.exitCode = missed > 0 ? 1 : 0;
 }
 
-/** The e2e suite's build (e2e/global-setup.ts): the local configuration, minified, with the worker. */
-async function buildAsE2e(tempDir: string): Promise<string> {
-  console.log('Building the app as the end-to-end tests serve it…');
-  const outputPath = join(tempDir, 'www');
-  const ng = join(REPO_ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const args = [ng, 'build', '--configuration=local,service-worker', '--optimization'];
-  await new Promise<void>((done, fail) => {
-    const build = spawn(process.execPath, [...args, `--output-path=${outputPath}`], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...PRODUCTION_BUNDLING_ENV },
-      stdio: 'inherit',
-    });
-    build.once('error', fail);
-    build.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`ng build failed (exit ${code})`)),
-    );
-  });
-  const browserDir = join(outputPath, 'browser');
-  return existsSync(join(browserDir, 'index.html')) ? browserDir : outputPath;
-}
-
-try {
-  await main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 2;
-} finally {
-  for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
-}
+// A run that fails exits 2: 1 is a score under its target.
+await runTool(main, 2);

@@ -2,21 +2,16 @@
 // list, an advert's detail, a wizard step and the competitors screen, into docs/screens/. It builds
 // the app as the end-to-end tests serve it and starts its own stack with the demo data.
 // Set APP_DIR to an existing build to skip the build.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import getPort from 'get-port';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { findChromium } from '../e2e/support/chromium.ts';
-import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, REPO_ROOT } from '../server/stack/config.ts';
 import type { StackUrls } from '../server/stack/children.ts';
-import { startStack } from '../server/stack/stack.ts';
-import { PRODUCTION_BUNDLING_ENV } from './production-bundling.ts';
+import { REPO_ROOT } from '../server/stack/config.ts';
+import { type Cleanup, runTool, startToolStack } from './local-stack-for-tools.ts';
 
 const OUT_DIR = join(REPO_ROOT, 'docs/screens');
 const SCHEMES = ['light', 'dark'] as const;
@@ -81,32 +76,11 @@ const COMPETITION = {
   },
 };
 
-/** Everything started is stopped here, last first, however the run ends. */
-const cleanups: (() => Promise<unknown>)[] = [];
-
-async function main(): Promise<void> {
-  const tempDir = await mkdtemp(join(tmpdir(), 'varzelim-screens-'));
-  cleanups.push(() => rm(tempDir, { recursive: true, force: true }));
-  const appDir = process.env['APP_DIR'] ?? (await buildAsE2e(tempDir));
-  const stack = await startStack(
-    {
-      host: '127.0.0.1',
-      appPort: await getPort(),
-      rtdbPort: await getPort(),
-      authPort: await getPort(),
-      hubPort: await getPort(),
-      loggingPort: await getPort(),
-      s3Port: await getPort(),
-      wsPort: await getPort(),
-      geoPort: await getPort(),
-      dataDir: join(tempDir, 'data'),
-      appDir,
-      projectId: PROJECT_ID,
-      s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
-    },
-    { log: () => undefined },
-  );
-  cleanups.push(() => stack.stop());
+async function main(cleanups: Cleanup[]): Promise<void> {
+  const stack = await startToolStack(cleanups, {
+    tempPrefix: 'varzelim-screens-',
+    appDir: process.env['APP_DIR'],
+  });
   // As e2e/support/browser.ts: no calls to Google's services, which a closed network refuses.
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -153,11 +127,13 @@ async function take(
 
 /** Waits until every picture in view has loaded or failed, and the screen stands still. */
 async function picturesDrawn(page: Page): Promise<void> {
+  // Tiles beside the screen (a sideways row, carousel slides) load only once scrolled to.
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('preload-image, background-image')].every((picture) => {
         const box = picture.getBoundingClientRect();
-        const inView = box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+        const across = box.width > 0 && box.right > 0 && box.left < innerWidth;
+        const inView = across && box.bottom > 0 && box.top < innerHeight;
         const done = ['img-loaded', 'img-failed'].some((c) => picture.classList.contains(c));
         return !inView || done || picture.closest('.ion-page-hidden') !== null;
       }),
@@ -198,32 +174,4 @@ async function signIn(page: Page, urls: StackUrls): Promise<void> {
   );
 }
 
-/** The e2e suite's build (e2e/global-setup.ts): the local configuration, minified, with the worker. */
-async function buildAsE2e(tempDir: string): Promise<string> {
-  console.log('Building the app as the end-to-end tests serve it…');
-  const outputPath = join(tempDir, 'www');
-  const ng = join(REPO_ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const args = [ng, 'build', '--configuration=local,service-worker', '--optimization'];
-  await new Promise<void>((done, fail) => {
-    const build = spawn(process.execPath, [...args, `--output-path=${outputPath}`], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...PRODUCTION_BUNDLING_ENV },
-      stdio: 'inherit',
-    });
-    build.once('error', fail);
-    build.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`ng build failed (exit ${code})`)),
-    );
-  });
-  const browserDir = join(outputPath, 'browser');
-  return existsSync(join(browserDir, 'index.html')) ? browserDir : outputPath;
-}
-
-try {
-  await main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-} finally {
-  for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
-}
+await runTool(main, 1);
