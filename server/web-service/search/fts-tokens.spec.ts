@@ -21,7 +21,8 @@ function sqliteTokens(texts: string[]): string[][] {
 }
 
 describe('our FTS5 tokens', () => {
-  it('fold every code point as SQLite does', () => {
+  // Tokenizes all 1.1 million code points: seconds of work, more on a busy machine.
+  it('fold every code point as SQLite does', { timeout: 60_000 }, () => {
     expect(readTokenRuns()).toEqual(TOKEN_RUNS.join(' ').split(' '));
   });
 
