@@ -92,6 +92,7 @@ describe('the events list and detail', () => {
     expect(picture.height).toBeCloseTo((picture.width * 2) / 3, 0);
     expect((await card.locator('ion-button').allTextContents()).map((t) => t.trim())).toEqual([
       'Compartilhar',
+      'WhatsApp',
       'Compartilhar',
     ]);
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -8,14 +8,18 @@ import {
   IonIcon,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { call, logoFacebook, person, pin, share } from 'ionicons/icons';
+import { call, logoFacebook, logoWhatsapp, person, pin, share } from 'ionicons/icons';
 
 import { ComponentesGlobaisModule } from '../componentes-globais.module';
 import { ClassificadoRecord } from '../../models/classificados-records';
+import { classificadoShareMessage } from '../../services/classificados-share';
+import { contatoLinks, whatsappShareLink } from '../../services/contato-links';
 import { phoneForDisplay } from '../../services/phone-number';
+import { SETTINGS } from '../../app/settings';
 
 /**
- * An advert's card: its picture, its texts with the price given, and the two share buttons.
+ * An advert's card: its picture, its texts with the price given, the seller's call and WhatsApp
+ * buttons when the phone allows them, and the share buttons.
  * What the screen places inside goes before the share buttons, in their row.
  */
 @Component({
@@ -46,12 +50,21 @@ export class ClassificadoCard {
   readonly facebookTap = output();
 
   protected readonly ratio = { w: 3, h: 2 };
+  private readonly storeLink = inject(SETTINGS).storeLink;
   protected readonly telefone = computed(() =>
     phoneForDisplay(this.classificado().telefone_contato),
   );
+  /** "Ligar" and "WhatsApp" to the seller, each shown when the phone allows it. */
+  protected readonly contato = computed(() => contatoLinks(this.classificado()));
+  /** The share sheet's message, straight to a WhatsApp chat the user picks. */
+  protected readonly whatsappShare = computed(() =>
+    whatsappShareLink(
+      `${classificadoShareMessage({ ...this.classificado(), valor: this.preco() })} ${this.storeLink}`,
+    ),
+  );
 
   constructor() {
-    addIcons({ call, logoFacebook, person, pin, share });
+    addIcons({ call, logoFacebook, logoWhatsapp, person, pin, share });
   }
 
   protected tapText(): void {

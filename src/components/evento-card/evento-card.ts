@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -9,13 +9,16 @@ import {
   IonIcon,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { logoFacebook, pin, share } from 'ionicons/icons';
+import { logoFacebook, logoWhatsapp, pin, share } from 'ionicons/icons';
 
 import { ComponentesGlobaisModule } from '../componentes-globais.module';
+import { SETTINGS } from '../../app/settings';
 import { EventoRecord } from '../../models/evento-record';
+import { whatsappShareLink } from '../../services/contato-links';
+import { eventoShareMessage } from '../../services/evento-share';
 
 /**
- * An event's card: its picture, its texts and the two share buttons. What the screen places
+ * An event's card: its picture, its texts and the share buttons (sheet, WhatsApp, Facebook). What the screen places
  * inside goes between the texts and the buttons.
  */
 @Component({
@@ -45,9 +48,14 @@ export class EventoCard {
   readonly facebookTap = output();
 
   protected readonly ratio = { w: 3, h: 2 };
+  private readonly storeLink = inject(SETTINGS).storeLink;
+  /** The share sheet's message, straight to a WhatsApp chat the user picks. */
+  protected readonly whatsappShare = computed(() =>
+    whatsappShareLink(`${eventoShareMessage(this.evento())} ${this.storeLink}`),
+  );
 
   constructor() {
-    addIcons({ logoFacebook, pin, share });
+    addIcons({ logoFacebook, logoWhatsapp, pin, share });
   }
 
   protected tapText(): void {

@@ -5,7 +5,11 @@ import { InjectionToken, Injector, runInInjectionContext, signal } from '@angula
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { Platform } from '@ionic/angular/platform';
+
 import { Nav } from '../../app/nav';
+import { Alerts } from '../../app/overlays';
+import { AgendaFile } from '../../services/agenda-file';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
@@ -18,17 +22,19 @@ import { UtilsModel } from '../../utils/utils-model';
 
 // Ionic's Angular package and the gallery need a browser; the template is covered end to end.
 vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader'];
+  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonIcon'];
   const more = ['IonTitle', 'IonToolbar', 'ModalController', 'AlertController'];
   return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
 });
+vi.mock('@ionic/angular/platform', () => ({ Platform: new InjectionToken('Platform') }));
+vi.mock('ionicons', () => ({ addIcons: () => undefined }));
 vi.mock('../../components/evento-card/evento-card', () => ({ EventoCard: {} }));
 vi.mock('../../components/gallery/gallery', () => ({ Gallery: new InjectionToken('Gallery') }));
 const { DetalheeventoPage } = await import('./detalheevento');
 
 const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
 
-function makeScreen(userId?: string) {
+function makeScreen(userId?: string, android = false) {
   const reads = { evento: new Subject<ServiceReply>(), imgs: new Subject<ServiceReply>() };
   const withdrawal = new Subject<ServiceReply>();
   const eventos = {
@@ -44,6 +50,9 @@ function makeScreen(userId?: string) {
   const nav = { popToRoot: vi.fn(async () => true), params: () => ({ elemento: 40 }) };
   const utils = { keyGoogleAnalytics: 'G-TEST', userLogin: signal(new UtilsModel(userId)) };
   const debugLog = { log: vi.fn() };
+  const agendaFile = { add: vi.fn<(event: unknown) => Promise<undefined>>(async () => undefined) };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn<(options: unknown) => Promise<typeof alert>>(async () => alert) };
   const injector = Injector.create({
     providers: [
       { provide: EventosProvider, useValue: eventos },
@@ -54,11 +63,14 @@ function makeScreen(userId?: string) {
       { provide: Utils, useValue: utils },
       { provide: DEBUG_LOG, useValue: debugLog },
       { provide: ReportFlow, useValue: {} },
+      { provide: AgendaFile, useValue: agendaFile },
+      { provide: Alerts, useValue: alerts },
+      { provide: Platform, useValue: { is: (name: string) => android && name === 'android' } },
     ],
   });
   const screen = runInInjectionContext(injector, () => new DetalheeventoPage());
   screen.ngOnInit();
-  return { screen, reads, withdrawal, eventos, gallery, nav, debugLog };
+  return { screen, reads, withdrawal, eventos, gallery, nav, debugLog, agendaFile, alerts };
 }
 
 describe('DetalheeventoPage', () => {
@@ -114,5 +126,51 @@ describe('DetalheeventoPage', () => {
     screen.fullscreenImage(40);
     expect(screen.photos()).toEqual([{ url: 'a.jpg', title: '7' }]);
     expect(gallery.open).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [
+      "Android phones: the maps app of the user's choice",
+      true,
+      'geo:-20.55,-48.57?q=-20.55,-48.57(Barretos%20-%20SP)',
+    ],
+    [
+      'elsewhere: the maps link',
+      false,
+      'https://www.google.com/maps/dir/?api=1&destination=-20.55,-48.57',
+    ],
+  ])('leads "Como chegar" on %s', (_, android, address) => {
+    const { screen } = makeScreen(undefined, android);
+    const event = { id: 40, local: 'Barretos - SP', latitude: -20.55, longitude: -48.57 };
+    expect(screen.directions(event)).toBe(address);
+    expect(screen.directions({ ...event, latitude: null, longitude: null })).toBeUndefined();
+    expect(screen.directions({ ...event, latitude: 0, longitude: 0 })).toBeUndefined();
+  });
+
+  it('makes one calendar file however often "Adicionar à agenda" is tapped meanwhile', async () => {
+    const { screen, agendaFile } = makeScreen();
+    let resolve: (value: undefined) => void = () => undefined;
+    agendaFile.add.mockImplementationOnce(() => new Promise((done) => (resolve = done)));
+    const event = { id: 40, titulo: 'Rodeio', dt_ini: '2024-03-12', dt_fim: '2024-03-14' };
+    const first = screen.addToCalendar(event);
+    expect(screen.agendaOcupada()).toBe(true);
+    await screen.addToCalendar(event);
+    resolve(undefined);
+    await first;
+    expect(agendaFile.add).toHaveBeenCalledOnce();
+    expect(screen.agendaOcupada()).toBe(false);
+  });
+
+  it('tells the user when the calendar file could not be made, and lets them try again', async () => {
+    const { screen, agendaFile, alerts, debugLog } = makeScreen();
+    agendaFile.add.mockRejectedValueOnce(new Error('disk full'));
+    await screen.addToCalendar({ id: 40, dt_ini: '2024-03-12' });
+    expect(debugLog.log).toHaveBeenCalledWith('calendar file failed', expect.any(Error));
+    expect(alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'Não foi possível criar o arquivo da agenda. Tente novamente.',
+      }),
+    );
+    expect(screen.agendaOcupada()).toBe(false);
   });
 });

@@ -13,10 +13,15 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { calendar, navigate } from 'ionicons/icons';
 
+import { Alerts } from '../../app/overlays';
 import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { EventoCard } from '../../components/evento-card/evento-card';
@@ -33,6 +38,9 @@ import { EventosProvider } from '../../providers/eventos/eventos';
 import { parseJsonList } from '../../services/json-list';
 import { ReportFlow } from '../../services/report-flow';
 import { ReplyStream } from '../../services/service-reply';
+import { AgendaFile } from '../../services/agenda-file';
+import { agendaAttributes, EventoAgenda } from '../../services/agenda-ics';
+import { destinationOf, directionsLink } from './directions';
 import { isPublisher } from '../../services/publisher';
 import { Utils } from '../../utils/utils';
 
@@ -53,6 +61,7 @@ interface DetalheeventoParams extends NavParams {
     IonButtons,
     IonContent,
     IonHeader,
+    IonIcon,
     IonTitle,
     IonToolbar,
   ],
@@ -68,6 +77,9 @@ export class DetalheeventoPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly reportFlow = inject(ReportFlow);
+  private readonly agendaFile = inject(AgendaFile);
+  private readonly alerts = inject(Alerts);
+  private readonly android = inject(Platform).is('android');
 
   readonly pDetalhesId = this.nav.params<DetalheeventoParams>().elemento ?? '';
   readonly eventDetal = signal<EventoRecord[]>([]);
@@ -78,7 +90,11 @@ export class DetalheeventoPage implements OnInit {
     () => !isPublisher(this.eventDetal()[0]?.tperfil_id, this.utils.userLogin().userId),
   );
 
+  /** While the calendar file is being made, so that a second tap does not make another. */
+  readonly agendaOcupada = signal(false);
+
   constructor() {
+    addIcons({ calendar, navigate });
     this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
       () => this.trackView('Aberto dos Detalhes dos eventos'),
       (error: unknown) => this.debugLog.log('analytics: could not start', error),
@@ -126,6 +142,29 @@ export class DetalheeventoPage implements OnInit {
     this.sharing.facebookShare(event);
   }
 
+  /** "Como chegar", for an event whose record has its position. */
+  directions(event: EventoRecord): string | undefined {
+    const destination = destinationOf(event);
+    return destination && directionsLink(destination, this.android, event.local ?? '');
+  }
+
+  temAgenda(event: EventoAgenda): boolean {
+    return agendaAttributes(event) !== undefined;
+  }
+
+  async addToCalendar(event: EventoAgenda): Promise<void> {
+    if (this.agendaOcupada()) return;
+    this.agendaOcupada.set(true);
+    try {
+      await this.agendaFile.add(event);
+    } catch (error) {
+      this.debugLog.log('calendar file failed', error);
+      await this.showAgendaFailure();
+    } finally {
+      this.agendaOcupada.set(false);
+    }
+  }
+
   /** Offered to everyone but the publisher; signed-out users are asked to sign in. */
   report(event: EventoRecord): void {
     void this.reportFlow.report('evento', event.id);
@@ -139,6 +178,15 @@ export class DetalheeventoPage implements OnInit {
       },
       error: (error: unknown) => this.debugLog.log('web service read failed', error),
     });
+  }
+
+  private async showAgendaFailure(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Adicionar à agenda',
+      message: 'Não foi possível criar o arquivo da agenda. Tente novamente.',
+      buttons: ['OK'],
+    });
+    await alert.present();
   }
 
   private trackView(title: string): void {
