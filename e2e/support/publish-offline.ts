@@ -15,6 +15,8 @@ export const queueEntry = (page: Page) => page.locator('ion-menu ion-item.queue-
 
 /** Opens the side menu from any screen, with or without its button. */
 export async function openSideMenu(page: Page): Promise<void> {
+  // The menu is drawn once the app is idle after a start: there is nothing to open before.
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as
       (HTMLElement & { open(): Promise<boolean> }) | null;
