@@ -124,6 +124,109 @@ export function searchWalkSql(words: number): string {
     ${SELECT_EVENTO} JOIN found f ON f.id = e.id ORDER BY f.dt_ini, f.dt_fim, f.id`;
 }
 
+/** A point and how far from it, in km, a list reaches. */
+export interface NearbyPoint {
+  latitude: number;
+  longitude: number;
+  raio: number;
+}
+
+export type NearbyRow = EventoRow & { distancia_km: number };
+
+/** What the box read answers of each event: enough to measure and order it. */
+export interface NearbyCandidate {
+  id: number;
+  latitude: number;
+  longitude: number;
+  dt_ini: string;
+  dt_fim: string;
+  palavras: string | null;
+}
+
+const EARTH_RADIUS_KM = 6371.0088;
+const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+
+/** Great-circle distance (haversine), in km. */
+export function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * The latitudes and longitudes holding every point within the radius. Near a pole or across
+ * the 180th meridian the box takes every longitude: wider, never short.
+ */
+export function nearbyBox(near: NearbyPoint): Record<'south' | 'north' | 'west' | 'east', number> {
+  const dLat = near.raio / KM_PER_DEGREE;
+  const south = near.latitude - dLat;
+  const north = near.latitude + dLat;
+  const cos = Math.cos((Math.max(Math.abs(south), Math.abs(north)) * Math.PI) / 180);
+  const dLng = cos > 0 ? near.raio / (KM_PER_DEGREE * cos) : 360;
+  const west = near.longitude - dLng;
+  const east = near.longitude + dLng;
+  if (south < -90 || north > 90 || west < -180 || east > 180) {
+    return { south: Math.max(south, -90), north: Math.min(north, 90), west: -180, east: 180 };
+  }
+  return { south, north, west, east };
+}
+
+/** Whether `palavras` (as searchableWords gives them) holds a word starting with each word. */
+function holdsWords(palavras: string, words: readonly string[]): boolean {
+  return words.every((word) => palavras.includes(` ${ftsTokens(word).join(' ')}`));
+}
+
+const inListOrder = (a: NearbyCandidate, b: NearbyCandidate) =>
+  a.dt_ini.localeCompare(b.dt_ini) || a.dt_fim.localeCompare(b.dt_fim) || a.id - b.id;
+
+/**
+ * The box's events within the radius holding the words, nearest first (by the distance shown,
+ * one decimal), then in list order, at most `limit`. `wordsOf` answers the words of a row the
+ * data layer has not yet given them.
+ */
+export function nearestFirst(
+  candidates: readonly NearbyCandidate[],
+  near: NearbyPoint,
+  words: readonly string[],
+  limit: number,
+  wordsOf: (id: number) => string,
+): { id: number; distancia_km: number }[] {
+  return candidates
+    .filter((row) => words.length === 0 || holdsWords(row.palavras ?? wordsOf(row.id), words))
+    .map((row) => ({ row, km: distanceKm(near, row) }))
+    .filter(({ km }) => km <= near.raio)
+    .map(({ row, km }) => ({ row, distancia_km: Math.round(km * 10) / 10 }))
+    .sort((a, b) => a.distancia_km - b.distancia_km || inListOrder(a.row, b.row))
+    .slice(0, limit)
+    .map(({ row, distancia_km }) => ({ id: row.id, distancia_km }));
+}
+
+/** Puts the rows read by id back in the order `nearest` gives, each with its distance. */
+export function withDistances(
+  rows: readonly EventoRow[],
+  nearest: readonly { id: number; distancia_km: number }[],
+): NearbyRow[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return nearest.flatMap(({ id, distancia_km }) => {
+    const row = byId.get(id);
+    return row ? [{ ...row, distancia_km }] : [];
+  });
+}
+
+// The span bands do not help here: the box, not the dates, narrows the read.
+export const NEARBY_SQL = `SELECT e.id, e.latitude, e.longitude, e.dt_ini, e.dt_fim, e.palavras
+  FROM eventos e INDEXED BY eventos_perto
+  WHERE e.ativo = 1 AND e.tp_evento = @category AND e.latitude BETWEEN @south AND @north
+    AND e.longitude BETWEEN @west AND @east
+    AND e.dt_ini >= @earliestStart AND e.dt_fim >= @today`;
+
 const WALKED_SQL = `SELECT count(*) FROM (${categoryWalk()})`;
 
 export class EventosData {
@@ -132,6 +235,8 @@ export class EventosData {
   private readonly searchInCategory;
   private readonly searchWalks = new Map<number, Statement<[SearchParams], EventoRow>>();
   private readonly walked;
+  private readonly nearbyCandidates;
+  private readonly byIds;
   private readonly findActiveOne;
   private readonly findOwnershipOne;
   private readonly insertOne;
@@ -153,6 +258,12 @@ export class EventosData {
     this.walked = db
       .prepare<[AgendaWindow & { category: number; walk: number }], number>(WALKED_SQL)
       .pluck();
+    this.nearbyCandidates = db.prepare<[Record<string, string | number>], NearbyCandidate>(
+      NEARBY_SQL,
+    );
+    this.byIds = db.prepare<[string], EventoRow>(
+      `${SELECT_EVENTO} WHERE e.id IN (SELECT value FROM json_each(?))`,
+    );
     this.findActiveOne = db.prepare<[number], EventoRow>(
       `${SELECT_EVENTO} WHERE e.id = ? AND e.ativo = 1`,
     );
@@ -203,6 +314,31 @@ export class EventosData {
       if (long.complete) return long.found;
     }
     return this.searchInCategory.all(params);
+  }
+
+  /**
+   * As `searchIn` (or `upcomingIn` without words), limited to events with a place within the
+   * radius, nearest first, each with its distance.
+   */
+  nearIn(
+    category: number,
+    near: NearbyPoint,
+    words: readonly string[],
+    window: AgendaWindow,
+  ): NearbyRow[] {
+    const { today, earliestStart } = window;
+    const candidates = this.nearbyCandidates.all({
+      ...nearbyBox(near),
+      category,
+      today,
+      earliestStart,
+    });
+    const nearest = nearestFirst(candidates, near, words, window.limit, (id) => {
+      const row = this.findActiveOne.get(id);
+      return row ? searchableWords(row.titulo, row.descricao, row.local) : '';
+    });
+    const ids = JSON.stringify(nearest.map(({ id }) => id));
+    return withDistances(this.byIds.all(ids), nearest);
   }
 
   private searchWalk(words: number): Statement<[SearchParams], EventoRow> {

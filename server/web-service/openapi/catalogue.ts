@@ -119,7 +119,9 @@ export const ROUTE_CATALOGUE: readonly RouteContract[] = [
     summary:
       'Events of a category, active and not yet ended, soonest first, at most 200; `todos` ' +
       'keeps those having a word that starts with each word typed, in title, description or ' +
-      'place, ignoring case and accents',
+      'place, ignoring case and accents; `perto` (latitude,longitude) keeps those with a place ' +
+      'within `raio` km (25, 50, 100, 300 or any from 1 to 500; 50 unless given), nearest ' +
+      'first, each with `distancia_km`',
     tag: 'events',
     query: EventosQuery,
     success: list('EventoRecord', 'the events, possibly none'),

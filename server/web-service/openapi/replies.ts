@@ -37,6 +37,11 @@ export const EventoRecordReply = z.strictObject({
   src_img: pictureUrl,
   tperfil_id: z.string().describe('user id of the publisher; "1" for an anonymous event'),
   ativo,
+  distancia_km: z
+    .number()
+    .nonnegative()
+    .optional()
+    .describe('km from `perto`, one decimal; only in lists asked with `perto`'),
 }) satisfies z.ZodType<EventoRecord>;
 
 export const ClassificadoRecordReply = z.strictObject({

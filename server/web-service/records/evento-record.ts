@@ -16,6 +16,8 @@ export interface EventoRecord extends PlaceFields {
   src_img: string;
   tperfil_id: string;
   ativo: number;
+  /** Km from the point a nearby list was asked for, one decimal; only in such lists. */
+  distancia_km?: number;
 }
 
 export function eventoRecord(row: EventoRow, pictures: PictureUrls): EventoRecord {

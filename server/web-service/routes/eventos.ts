@@ -8,7 +8,7 @@ import { createOnce, idempotencyKey } from '../idempotent-create.ts';
 import { LIST_LIMITS } from '../list-rules.ts';
 import { eventoRecord } from '../records/evento-record.ts';
 import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
-import { EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
+import { DEFAULT_RAIO_KM, EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
 import { searchWords } from '../search/fts-query.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
@@ -26,9 +26,22 @@ export function registerEventoRoutes(app: FastifyInstance, context: RouteContext
   });
 
   app.get('/eventos', async (request, reply) => {
-    const { tp_evento, todos } = parseOr400(EventosQuery, request.query, 'query');
+    const query = parseOr400(EventosQuery, request.query, 'query');
+    const { tp_evento, todos, perto } = query;
     const words = todos === undefined ? [] : searchWords(todos);
     const limits = agenda.window(LIST_LIMITS.categoria);
+    if (perto) {
+      const near = { ...perto, raio: query.raio ?? DEFAULT_RAIO_KM };
+      const body = await replies.body(
+        `eventos ${limits.today} ${tp_evento} ${words.join(' ')} perto ${near.latitude},${near.longitude} ${near.raio}`,
+        async () =>
+          (await stores.eventos.nearIn(tp_evento, near, words, limits)).map((row) => ({
+            ...eventoRecord(row, pictures),
+            distancia_km: row.distancia_km,
+          })),
+      );
+      return sendJson(reply, body);
+    }
     const body = await replies.body(
       `eventos ${limits.today} ${tp_evento} ${words.join(' ')}`,
       async () =>

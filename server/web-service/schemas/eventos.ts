@@ -67,9 +67,55 @@ export const EventoPhotoBody = z
   .object({ even_id: identifier, nome_img: z.string() }, { error: 'must be a JSON object' })
   .transform((body, context) => ownPhoto(body.even_id, body.nome_img, context));
 
-export const EventosQuery = z.object({
-  tp_evento: queryIdentifier,
-  todos: queryText('must be given once').optional(),
+const NUMBER = /^-?\d{1,3}(\.\d{1,12})?$/;
+
+/** `lat,lng` in decimal degrees, e.g. `-20.557,-48.567`. */
+const point = z.string('must be given once').transform((value, context) => {
+  const parts = value.split(',');
+  const [latitude, longitude] = parts.map(Number);
+  if (
+    parts.length === 2 &&
+    parts.every((part) => NUMBER.test(part.trim())) &&
+    latitude >= -90 &&
+    latitude <= 90 &&
+    longitude >= -180 &&
+    longitude <= 180
+  ) {
+    return { latitude, longitude };
+  }
+  context.addIssue({
+    code: 'custom',
+    message: 'must be latitude,longitude in degrees, latitude -90 to 90, longitude -180 to 180',
+  });
+  return z.NEVER;
 });
+
+/** The distances the app offers, and any other from 1 to 500 km. */
+export const RAIOS_KM = [25, 50, 100, 300] as const;
+export const DEFAULT_RAIO_KM = 50;
+const MAX_RAIO_KM = 500;
+
+const raio = z
+  .string('must be given once')
+  .regex(/^\d{1,3}(\.\d{1,3})?$/, `must be a number of km from 1 to ${MAX_RAIO_KM}`)
+  .transform(Number)
+  .pipe(
+    z
+      .number()
+      .min(1, `must be a number of km from 1 to ${MAX_RAIO_KM}`)
+      .max(MAX_RAIO_KM, `must be a number of km from 1 to ${MAX_RAIO_KM}`),
+  );
+
+export const EventosQuery = z
+  .object({
+    tp_evento: queryIdentifier,
+    todos: queryText('must be given once').optional(),
+    perto: point.optional().describe('latitude,longitude: nearest first, with distancia_km'),
+    raio: raio.optional().describe(`km from perto, ${DEFAULT_RAIO_KM} unless given`),
+  })
+  .refine((query) => query.raio === undefined || query.perto !== undefined, {
+    message: 'needs perto',
+    path: ['raio'],
+  });
 
 export const EventoQuery = z.object({ id_evento: queryIdentifier });

@@ -39,6 +39,15 @@ import { eventoShareMessage } from '../../services/evento-share';
 })
 export class EventoCard {
   readonly evento = input.required<EventoRecord>();
+  /** Km from the user, in a nearby list. */
+  readonly distanciaKm = input<number>();
+  /** Whole km but close by, where a tenth still tells places apart. */
+  protected readonly distancia = computed(() => {
+    const km = this.distanciaKm();
+    if (km === undefined) return undefined;
+    const digits = km < 10 ? 1 : 0;
+    return `a ${km.toLocaleString('pt-BR', { maximumFractionDigits: digits })} km`;
+  });
   /** Whether tapping the texts leads somewhere (the list's cards lead to the detail). */
   readonly textLinks = input(false);
 

@@ -10,6 +10,8 @@ import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { DEVICE_LOCATION } from '../../platform/geolocation/device-location';
+import type { LatLng } from '../../platform/map/map-provider';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { EventoFiltro } from '../../services/eventos-query';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
@@ -20,20 +22,45 @@ import { Utils } from '../../utils/utils';
 vi.mock('@ionic/angular', () => {
   const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader'];
   const more = ['IonIcon', 'IonSearchbar', 'IonTitle', 'IonToolbar', 'ModalController'];
-  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
+  const perto = ['IonLabel', 'IonSegment', 'IonSegmentButton', 'IonToggle'];
+  return {
+    ...Object.fromEntries([...names, ...more, ...perto].map((name) => [name, { name }])),
+    AlertController: new InjectionToken('AlertController'),
+  };
 });
 vi.mock('../../components/evento-card/evento-card', () => ({ EventoCard: {} }));
 vi.mock('../../components/evento-card/evento-card-skeleton', () => ({ EventoCardSkeleton: {} }));
 vi.mock('../../components/gallery/gallery', () => ({ Gallery: new InjectionToken('Gallery') }));
 const { EventosPage } = await import('./eventos');
+const { AlertController } = await import('@ionic/angular');
 
 const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
 
-function makeScreen() {
+const BARRETOS: LatLng = { lat: -20.557, lng: -48.567 };
+
+function makeScreen(
+  position: () => Promise<LatLng> = async () => BARRETOS,
+  answer: 'confirm' | 'cancel' = 'confirm',
+) {
   const reads: { filtro: EventoFiltro; reply: Subject<ServiceReply> }[] = [];
+  const nearReads: { filtro: EventoFiltro; perto: LatLng; raio: number }[] = [];
+  const location = { getCurrentPosition: vi.fn(position) };
+  const alert = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => ({ role: answer })),
+  };
+  const alerts = {
+    create: vi.fn<(options: { message: string }) => Promise<typeof alert>>(async () => alert),
+  };
   const imageReads: Subject<ServiceReply>[] = [];
   const eventos = {
     getEventos: vi.fn((filtro: EventoFiltro) => {
+      const reply = new Subject<ServiceReply>();
+      reads.push({ filtro, reply });
+      return reply;
+    }),
+    getEventosPerto: vi.fn((filtro: EventoFiltro, perto: LatLng, raio: number) => {
+      nearReads.push({ filtro, perto, raio });
       const reply = new Subject<ServiceReply>();
       reads.push({ filtro, reply });
       return reply;
@@ -65,11 +92,25 @@ function makeScreen() {
       { provide: Nav, useValue: nav },
       { provide: Utils, useValue: { keyGoogleAnalytics: 'G-TEST' } },
       { provide: DEBUG_LOG, useValue: debugLog },
+      { provide: DEVICE_LOCATION, useValue: location },
+      { provide: AlertController, useValue: alerts },
     ],
   });
   const screen = runInInjectionContext(injector, () => new EventosPage());
   const views = () => analytics.trackView.mock.calls.map(([title]) => title);
-  return { screen, reads, imageReads, gallery, nav, debugLog, notice, views };
+  return {
+    screen,
+    reads,
+    nearReads,
+    imageReads,
+    gallery,
+    nav,
+    debugLog,
+    notice,
+    views,
+    location,
+    alerts,
+  };
 }
 
 describe('EventosPage', () => {
@@ -175,5 +216,44 @@ describe('EventosPage', () => {
     screen.goToDetalheEvento(5);
     expect(nav.push).toHaveBeenCalledWith('DetalheeventoPage', { elemento: 5 });
     expect(views()).toContain('Navegando para o evento: 5');
+  });
+
+  describe('Perto de mim', () => {
+    it('tells why, asks the position once, and reads nearby with the text and distance', async () => {
+      const { screen, nearReads, location, alerts } = makeScreen();
+      screen.getItems('rodeio');
+      await screen.togglePerto(true);
+      expect(alerts.create.mock.calls[0]?.[0].message).toContain('perto de você');
+      expect(screen.pertoLigado()).toBe(true);
+      screen.escolherRaio('100');
+      screen.escolherRaio('7');
+      await screen.togglePerto(false);
+      await screen.togglePerto(true);
+      expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+      expect(alerts.create).toHaveBeenCalledTimes(1);
+      expect(nearReads).toEqual([
+        { filtro: { tp_evento: 8, todos: 'rodeio' }, perto: BARRETOS, raio: 50 },
+        { filtro: { tp_evento: 8, todos: 'rodeio' }, perto: BARRETOS, raio: 100 },
+        { filtro: { tp_evento: 8, todos: 'rodeio' }, perto: BARRETOS, raio: 100 },
+      ]);
+    });
+
+    it.each([
+      ['a refused position', async () => Promise.reject(new Error('denied')), 'confirm', true],
+      ['a reason declined', async () => BARRETOS, 'cancel', false],
+    ] as const)('turns back off on %s', async (_case, position, answer, message) => {
+      const { screen, reads, nearReads } = makeScreen(position, answer);
+      await screen.togglePerto(true);
+      expect(screen.pertoLigado()).toBe(false);
+      expect(screen.localizacaoFalhou()).toBe(message);
+      expect([reads.length, nearReads.length]).toEqual([0, 0]);
+    });
+
+    it('shows each event with its distance', () => {
+      const { screen, reads } = makeScreen();
+      screen.getItems();
+      reads[0]?.reply.next(ok([{ id: 1, distancia_km: 17.6 }]));
+      expect(screen.events()[0]?.distancia_km).toBe(17.6);
+    });
   });
 });

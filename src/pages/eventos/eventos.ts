@@ -1,13 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import {
+  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonLabel,
   IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
   IonTitle,
+  IonToggle,
   IonToolbar,
   ViewWillEnter,
 } from '@ionic/angular';
@@ -27,10 +32,21 @@ import { EventoRecord } from '../../models/evento-record';
 import { Menu } from '../../models/menu';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { DEVICE_LOCATION } from '../../platform/geolocation/device-location';
+import type { LatLng } from '../../platform/map/map-provider';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { parseJsonList } from '../../services/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { Utils } from '../../utils/utils';
+
+/** The distances offered, in km, and the one a first nearby list uses. */
+export const RAIOS_KM = [25, 50, 100, 300] as const;
+const RAIO_INICIAL = 50;
+// A rough fix is enough to sort by km, and it comes quicker.
+const POSITION_REQUEST = { enableHighAccuracy: false, timeout: 15000 };
+
+/** A nearby list gives each event its distance. */
+type EventoListado = EventoRecord & { distancia_km?: number };
 
 interface EventosParams extends NavParams {
   elemento?: Partial<Menu>;
@@ -51,8 +67,12 @@ interface EventosParams extends NavParams {
     IonContent,
     IonHeader,
     IonIcon,
+    IonLabel,
     IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
     IonTitle,
+    IonToggle,
     IonToolbar,
   ],
   providers: [EventosProvider, EventoSharing, ReadFailureNotice],
@@ -67,13 +87,15 @@ export class EventosPage implements OnInit, ViewWillEnter {
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly readFailure = inject(ReadFailureNotice);
+  private readonly deviceLocation = inject(DEVICE_LOCATION);
+  private readonly alerts = inject(AlertController);
 
   private readonly menu = this.nav.params<EventosParams>().elemento ?? {};
   /** The category's name. */
   readonly titulo = this.menu.descricao ?? '';
   readonly p_filtro_id = this.menu.id ?? '';
 
-  readonly events = signal<EventoRecord[]>([]);
+  readonly events = signal<EventoListado[]>([]);
   /** Until a first list arrives the screen shows skeleton cards; after a failure, a retry. */
   readonly carregado = signal(false);
   readonly falhou = signal(false);
@@ -83,6 +105,18 @@ export class EventosPage implements OnInit, ViewWillEnter {
   readonly photos = signal<readonly GalleryPhoto[]>([]);
   readonly eventImgs = signal<EventoImagem[]>([]);
   private imagesRead?: Subscription;
+
+  readonly raios = RAIOS_KM;
+  /** The "Perto de mim" toggle; on only once a position is known. */
+  readonly pertoLigado = signal(false);
+  readonly localizando = signal(false);
+  readonly localizacaoFalhou = signal(false);
+  readonly raio = signal<number>(RAIO_INICIAL);
+  /** Asked once per visit: later toggles reuse it. */
+  private posicao: LatLng | null = null;
+  private motivoExplicado = false;
+  /** The text last typed, kept so a toggle or a distance re-reads with it. */
+  private texto: string | null | undefined;
 
   constructor() {
     addIcons({ search });
@@ -104,10 +138,16 @@ export class EventosPage implements OnInit, ViewWillEnter {
 
   /** Each text gets its own read; whichever reply arrives last shows. */
   getItems(todos?: string | null): void {
+    this.texto = todos;
     this.falhou.set(false);
-    this.eventosProvider.getEventos({ tp_evento: this.p_filtro_id, todos }).subscribe({
+    const filtro = { tp_evento: this.p_filtro_id, todos };
+    const posicao = this.pertoLigado() ? this.posicao : null;
+    const read = posicao
+      ? this.eventosProvider.getEventosPerto(filtro, posicao, this.raio())
+      : this.eventosProvider.getEventos(filtro);
+    read.subscribe({
       next: (reply) => {
-        const records = parseJsonList<EventoRecord>(reply.body);
+        const records = parseJsonList<EventoListado>(reply.body);
         if (records) {
           this.events.set(records);
           this.buscado.set(todos?.trim() ?? '');
@@ -125,6 +165,63 @@ export class EventosPage implements OnInit, ViewWillEnter {
   limparBusca(bar: { value?: string | null }): void {
     bar.value = '';
     this.getItems('');
+  }
+
+  /** Turning it on asks the position the first time, after telling why. */
+  async togglePerto(ligar: boolean): Promise<void> {
+    this.localizacaoFalhou.set(false);
+    if (!ligar) {
+      this.pertoLigado.set(false);
+      this.getItems(this.texto);
+      return;
+    }
+    if (!this.posicao) {
+      this.pertoLigado.set(true);
+      const posicao = await this.pedirPosicao();
+      if (!posicao) {
+        this.pertoLigado.set(false);
+        return;
+      }
+      this.posicao = posicao;
+    }
+    this.pertoLigado.set(true);
+    this.getItems(this.texto);
+  }
+
+  escolherRaio(value: unknown): void {
+    const raio = Number(value);
+    if (!RAIOS_KM.some((offered) => offered === raio) || raio === this.raio()) return;
+    this.raio.set(raio);
+    this.getItems(this.texto);
+  }
+
+  private async pedirPosicao(): Promise<LatLng | null> {
+    if (!this.motivoExplicado) {
+      const alert = await this.alerts.create({
+        header: 'Perto de mim',
+        message:
+          'Para mostrar os eventos mais perto de você, o Varzelim precisa saber onde você está. ' +
+          'Sua localização só é usada para essa busca.',
+        buttons: [
+          { text: 'Agora não', role: 'cancel' },
+          { text: 'Continuar', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role !== 'confirm') return null;
+      this.motivoExplicado = true;
+    }
+    this.localizando.set(true);
+    try {
+      return await this.deviceLocation.getCurrentPosition(POSITION_REQUEST);
+    } catch (error: unknown) {
+      this.debugLog.log('device location failed', error);
+      this.localizacaoFalhou.set(true);
+      return null;
+    } finally {
+      this.localizando.set(false);
+    }
   }
 
   toggleSearch(): void {

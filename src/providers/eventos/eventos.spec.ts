@@ -38,6 +38,14 @@ describe('EventosProvider', () => {
     ]);
   });
 
+  it('reads the nearby list with the position to about a metre and the distance', () => {
+    const { provider, client } = makeProvider();
+    provider.getEventosPerto({ tp_evento: 3, todos: 'a' }, { lat: -20.5570001234, lng: 1e-7 }, 50);
+    expect(client.cachedRead.mock.calls).toEqual([
+      ['eventos?tp_evento=3&todos=a&perto=-20.55700,0.00000&raio=50', 'eventos', undefined],
+    ]);
+  });
+
   it('reloads the events and the photos in delayed mode with the control', () => {
     const { provider, client } = makeProvider();
     provider.forceReloadEventos({ tp_evento: 3 }, refresher);

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { EventoApagar } from '../../models/evento-apagar';
 import { NovaEventoImagem } from '../../models/evento-imagem';
 import { EventoItem } from '../../models/evento-item';
+import type { LatLng } from '../../platform/map/map-provider';
 import {
   EventoFiltro,
   eventoQuery,
@@ -13,6 +14,11 @@ import { WebServiceClient } from '../../services/web-service-client';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
 
 type Identifier = string | number;
+
+/** About a metre is precise enough, and nearby positions share the cached reply. */
+export function pertoQuery({ lat, lng }: LatLng, raio: number): string {
+  return `perto=${lat.toFixed(5)},${lng.toFixed(5)}&raio=${raio}`;
+}
 
 /** Events: the highlights, the lists by category, one event and its photos, and the writes. */
 @Injectable()
@@ -37,6 +43,20 @@ export class EventosProvider {
 
   getEventos(filtro: EventoFiltro, refresher?: RefreshControl): ReplyStream {
     return this.client.cachedRead(eventosQuery(filtro), this.eventosKey, refresher);
+  }
+
+  /** The category's events within `raio` km of `perto`, nearest first, each with its distance. */
+  getEventosPerto(
+    filtro: EventoFiltro,
+    perto: LatLng,
+    raio: number,
+    refresher?: RefreshControl,
+  ): ReplyStream {
+    return this.client.cachedRead(
+      `${eventosQuery(filtro)}&${pertoQuery(perto, raio)}`,
+      this.eventosKey,
+      refresher,
+    );
   }
 
   limpaCacheEventos(): Promise<void> {

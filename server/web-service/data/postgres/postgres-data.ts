@@ -14,8 +14,12 @@ import type {
   EventoOwnership,
   EventoRow,
   EventosData,
+  NearbyCandidate,
+  NearbyPoint,
+  NearbyRow,
   NewEvento,
 } from '../eventos.ts';
+import { nearbyBox, nearestFirst, withDistances } from '../eventos.ts';
 import type { IdempotencyKeysData, IdempotencyScope } from '../idempotency-keys.ts';
 import type { MenuRow, MenusData, NewMenu } from '../menus.ts';
 import type { NewPhoto, PhotoRow, PhotosData } from '../photos.ts';
@@ -158,6 +162,12 @@ export function wordPattern(word: string): string {
   return `% ${escaped.join(' ')}%`;
 }
 
+export const PG_NEARBY_SQL = `SELECT e.id, e.latitude, e.longitude, e.dt_ini, e.dt_fim, e.palavras
+  FROM eventos e
+  WHERE e.ativo = 1 AND e.tp_evento = @category AND e.latitude BETWEEN @south AND @north
+    AND e.longitude BETWEEN @west AND @east
+    AND e.dt_ini >= @earliestStart AND e.dt_fim >= @today`;
+
 class PgEventos implements EngineNeutral<EventosData> {
   constructor(private readonly sql: Sql) {}
   upcoming(window: AgendaWindow): Promise<EventoRow[]> {
@@ -169,6 +179,27 @@ class PgEventos implements EngineNeutral<EventosData> {
   searchIn(category: number, words: readonly string[], window: AgendaWindow): Promise<EventoRow[]> {
     const patterns = Object.fromEntries(words.map((word, i) => [`word${i}`, wordPattern(word)]));
     return this.sql.all(pgSearchSql(words.length), { ...window, category, ...patterns });
+  }
+  async nearIn(
+    category: number,
+    near: NearbyPoint,
+    words: readonly string[],
+    window: AgendaWindow,
+  ): Promise<NearbyRow[]> {
+    const { today, earliestStart } = window;
+    const candidates = await this.sql.all<NearbyCandidate>(PG_NEARBY_SQL, {
+      ...nearbyBox(near),
+      category,
+      today,
+      earliestStart,
+    });
+    // As the search here: a row the open has not yet given its words holds none.
+    const nearest = nearestFirst(candidates, near, words, window.limit, () => '');
+    const rows = await this.sql.all<EventoRow>(
+      `${SELECT_EVENTO} WHERE e.id IN (SELECT value::integer FROM json_array_elements_text(@ids::json))`,
+      { ids: JSON.stringify(nearest.map(({ id }) => id)) },
+    );
+    return withDistances(rows, nearest);
   }
   findActive(id: number): Promise<EventoRow | undefined> {
     return this.sql.get(`${SELECT_EVENTO} WHERE e.id = @id AND e.ativo = 1`, { id });
