@@ -136,11 +136,16 @@ describe('the lasso-throw scorer without signal', () => {
     // Both pages replay what they found; the tap made once back must not be undone by either.
     await context.setOffline(false);
     await tapPositiva(page, 1);
+    // The tap can land after both pages have emptied the outbox: "no pending" means nothing
+    // until the page shows it.
+    await expect.poll(() => positivas(page)).toBe('4');
     await expect
       .poll(async () => (await pendentes(page)) + (await pendentes(second)), { timeout: 30_000 })
       .toBe(0);
-    expect(await scorerData(ana, '/c1/competidores/k1')).toEqual({ ...zeh, positivas: 4 });
-    expect(accepted).toEqual([1, 2, 3, 4]);
+    await expect
+      .poll(() => scorerData(ana, '/c1/competidores/k1'))
+      .toEqual({ ...zeh, positivas: 4 });
+    await expect.poll(() => accepted).toEqual([1, 2, 3, 4]);
     await expect.poll(() => positivas(second)).toBe('4');
   });
 });
