@@ -34,6 +34,49 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
     },
   },
+  // The app and the servers meet only in contracts/, which imports neither. Relative paths are
+  // all there is to match: no path aliases are configured.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src(/|$)', message: 'Move what both sides use to contracts/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may drive the client against a real stand-in; the app's own code may not.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+server(/|$)', message: 'Move what both sides use to contracts/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contracts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+(src|server)(/|$)', message: 'Contracts stand on their own.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Start-up code and the home screen: through the barrel, esbuild would put every Ionic
     // component that any screen uses into chunks the first screen has to load.

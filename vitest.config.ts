@@ -25,6 +25,7 @@ export default defineConfig({
           exclude: [...exclude, postgresOnly],
           include: [
             'src/**/*.spec.ts',
+            'contracts/**/*.spec.ts',
             'server/**/*.spec.ts',
             'scripts/**/*.spec.ts',
             'bench/**/*.spec.ts',

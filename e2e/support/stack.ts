@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 
-import type { LocalStack } from '../../src/environments/local-stack';
+import type { LocalStack } from '../../contracts/local-stack';
 
 /** The stack e2e/global-setup.ts started for this run. */
 export interface E2eStack extends LocalStack {

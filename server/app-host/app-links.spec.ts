@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { buildApp } from './app';
-import type { AppLinks } from './app-links';
-import { loadAppHostConfig } from './config';
+import { buildApp } from './app.ts';
+import type { AppLinks } from './app-links.ts';
+import { loadAppHostConfig } from './config.ts';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
 const stack = {

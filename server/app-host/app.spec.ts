@@ -7,8 +7,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { LocalStack } from '../../src/environments/local-stack';
-import { buildApp } from './app';
+import type { LocalStack } from '../../contracts/local-stack.ts';
+import { buildApp } from './app.ts';
 
 const INDEX = `<!DOCTYPE html><html><head><title>Varzelim</title></head>
 <body><varzelim></varzelim><script src="main.js" type="module"></script></body></html>`;

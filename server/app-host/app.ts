@@ -10,7 +10,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import type { LocalStack } from '../../src/environments/local-stack';
+import { LOCAL_STACK_GLOBAL, type LocalStack } from '../../contracts/local-stack.ts';
 import { registerCompression } from '../shared/compression.ts';
 import { AppLinks, registerAppLinks } from './app-links.ts';
 
@@ -102,7 +102,7 @@ async function sendWorkerManifest(
 export function injectStack(html: string, stack: LocalStack): string {
   // Escaping `<` keeps any value from closing the script element.
   const json = JSON.stringify(stack).replace(/</g, '\\u003c');
-  const script = `<script>globalThis.__VARZELIM_STACK__ = ${json};</script>`;
+  const script = `<script>globalThis.${LOCAL_STACK_GLOBAL} = ${json};</script>`;
   const headEnd = html.search(/<\/head>/i);
   if (headEnd >= 0) return `${html.slice(0, headEnd)}${script}\n${html.slice(headEnd)}`;
   const firstScript = html.search(/<script/i);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loadAppHostConfig } from './config';
+import { loadAppHostConfig } from './config.ts';
 
 describe('app host settings', () => {
   it('injects the local stack’s addresses, the web service’s ending with one slash', () => {

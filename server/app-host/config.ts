@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
-import type { LocalStack } from '../../src/environments/local-stack';
+import type { LocalStack } from '../../contracts/local-stack.ts';
+import { logLevel, parseSettings, port, text } from '../shared/settings.ts';
 import type { AppLinks } from './app-links.ts';
 
 export interface AppHostConfig {
@@ -17,15 +18,10 @@ export interface AppHostConfig {
 }
 
 const envSchema = z.object({
-  APP_HOST: z.string().min(1).default('127.0.0.1'),
-  APP_PORT: z
-    .string()
-    .regex(/^\d+$/, 'must be a port number')
-    .transform(Number)
-    .pipe(z.number().int().max(65535, 'must be a port number'))
-    .default(8100),
-  APP_DIR: z.string().min(1).default('www'),
-  FIREBASE_PROJECT_ID: z.string().min(1).default('demo-varzelim'),
+  APP_HOST: text('127.0.0.1'),
+  APP_PORT: port(8100),
+  APP_DIR: text('www'),
+  FIREBASE_PROJECT_ID: text('demo-varzelim'),
   RTDB_URL: z.url().default('http://127.0.0.1:9000'),
   AUTH_EMULATOR_URL: z.url().default('http://127.0.0.1:9099'),
   WS_URL: z.url().default('http://localhost:3100/'),
@@ -45,18 +41,17 @@ const envSchema = z.object({
     .string()
     .regex(/^[A-Z0-9]{10}$/, 'must be a 10-character team id')
     .optional(),
-  APP_IOS_BUNDLE_ID: z.string().min(1).default('br.com.varzelim'),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  APP_IOS_BUNDLE_ID: text('br.com.varzelim'),
+  LOG_LEVEL: logLevel(),
 });
 
 /** Reads the app host's settings; throws one line naming each wrong setting. */
 export function loadAppHostConfig(env: NodeJS.ProcessEnv = process.env): AppHostConfig {
-  const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
-    throw new Error(`Invalid app host settings: ${problems.join('; ')}.`);
-  }
-  const e = parsed.data;
+  const e = parseSettings(
+    envSchema,
+    env,
+    (problems) => new Error(`Invalid app host settings: ${problems}.`),
+  );
   return {
     host: e.APP_HOST,
     port: e.APP_PORT,

@@ -1,6 +1,6 @@
-import { runServer } from '../shared/run-server';
-import { buildApp } from './app';
-import { loadAppHostConfig } from './config';
+import { runServer } from '../shared/run-server.ts';
+import { buildApp } from './app.ts';
+import { loadAppHostConfig } from './config.ts';
 
 runServer('app-host', async () => {
   const config = loadAppHostConfig();

@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerCompression } from '../shared/compression.ts';
-import { registerCors } from '../web-service/cors.ts';
-import { frameworkErrorReply, registerErrorReplies } from '../web-service/error-replies.ts';
+import { registerCors } from '../shared/http/cors.ts';
+import { frameworkErrorReply, registerErrorReplies } from '../shared/http/error-replies.ts';
 import type { GeoData } from './data/geo-data.ts';
 import { registerBasemapRoutes } from './routes/basemap.ts';
 import { registerHealthRoutes } from './routes/health.ts';

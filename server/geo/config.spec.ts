@@ -22,6 +22,7 @@ describe('geo stand-in settings', () => {
   it.each([
     [{ GEO_PORT: 'geo' }, /GEO_PORT/],
     [{ GEO_PORT: '70000' }, /GEO_PORT/],
+    [{ GEO_PORT: '' }, /GEO_PORT must be a port number/],
     [{ GEO_CORS_ORIGINS: 'localhost:8100' }, /GEO_CORS_ORIGINS/],
     [{ GEO_LOG_LEVEL: 'loud' }, /GEO_LOG_LEVEL/],
   ])('refuses %j', (env, message) => {

@@ -25,6 +25,7 @@ describe('object-storage settings', () => {
     ['no access key id', { S3_SECRET_ACCESS_KEY: 'made-up-secret' }],
     ['no secret', { S3_ACCESS_KEY_ID: 'AKIDCONFIGTEST000001' }],
     ['a port out of range', { ...KEYS, S3_PORT: '70000' }],
+    ['a blank port', { ...KEYS, S3_PORT: '' }],
     ['a bucket name S3 would refuse', { ...KEYS, S3_BUCKET: 'Fotos_2026' }],
     ['a public URL that is not one', { ...KEYS, S3_PUBLIC_URL: 'varzelim.localhost' }],
     ['a zero upload limit', { ...KEYS, S3_MAX_UPLOAD_BYTES: '0' }],

@@ -2,12 +2,14 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import { flag, integer, parseSettings, port, required, text } from '../shared/settings.ts';
+
 const MiB = 1024 * 1024;
 
 const Settings = z.object({
-  S3_HOST: z.string().min(1).default('127.0.0.1'),
-  S3_PORT: z.coerce.number().int().min(0).max(65535).default(9100),
-  DATA_DIR: z.string().min(1).default('data'),
+  S3_HOST: text('127.0.0.1'),
+  S3_PORT: port(9100),
+  DATA_DIR: text('data'),
   // https://docs.aws.amazon.com/AmazonS3/latest/userguide/bucketnamingrules.html
   S3_BUCKET: z
     .string()
@@ -17,16 +19,12 @@ const Settings = z.object({
     .string()
     .regex(/^[a-z0-9-]+$/)
     .default('us-east-1'),
-  S3_ACCESS_KEY_ID: z.string().min(1),
-  S3_SECRET_ACCESS_KEY: z.string().min(1),
+  S3_ACCESS_KEY_ID: required(),
+  S3_SECRET_ACCESS_KEY: required(),
   // The bucket's URL as clients reach it; by default, as each request reached it.
   S3_PUBLIC_URL: z.url().optional(),
-  S3_MAX_UPLOAD_BYTES: z.coerce
-    .number()
-    .int()
-    .positive()
-    .default(10 * MiB),
-  S3_LOG_REQUESTS: z.enum(['true', 'false']).default('false'),
+  S3_MAX_UPLOAD_BYTES: integer(10 * MiB, { min: 1 }),
+  S3_LOG_REQUESTS: flag(false),
 });
 
 export interface ObjectStorageConfig {
@@ -43,15 +41,12 @@ export interface ObjectStorageConfig {
 
 /** The stand-in's settings from the environment; anything invalid stops it before it starts. */
 export function loadObjectStorageConfig(env: NodeJS.ProcessEnv): ObjectStorageConfig {
-  const parsed = Settings.safeParse(env);
-  if (!parsed.success) {
-    // Names and reasons only: the values may be secrets.
-    const problems = parsed.error.issues.map(
-      (issue) => `${issue.path.join('.')}: ${issue.message}`,
-    );
-    throw new Error(`invalid settings: ${problems.join('; ')}`);
-  }
-  const settings = parsed.data;
+  const settings = parseSettings(
+    Settings,
+    env,
+    (problems) => new Error(`invalid settings: ${problems}`),
+    { nameSeparator: ': ' },
+  );
   return {
     host: settings.S3_HOST,
     port: settings.S3_PORT,
@@ -63,6 +58,6 @@ export function loadObjectStorageConfig(env: NodeJS.ProcessEnv): ObjectStorageCo
     ],
     publicUrl: settings.S3_PUBLIC_URL,
     maxUploadBytes: settings.S3_MAX_UPLOAD_BYTES,
-    logger: settings.S3_LOG_REQUESTS === 'true',
+    logger: settings.S3_LOG_REQUESTS,
   };
 }

@@ -31,6 +31,7 @@ describe('rtdb settings', () => {
   it.each([
     { RTDB_PORT: 'nine' },
     { RTDB_PORT: '70000' },
+    { RTDB_PORT: '' },
     { RTDB_LOG_REQUESTS: 'yes' },
     { RTDB_MAX_STREAMS_PER_USER: '0' },
   ])('refuses %j', (env) => {

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import { z } from 'zod';
 
-import type { StackChild } from './children';
-import { REPO_ROOT, type StackSettings } from './config';
-import { httpReady } from './readiness';
+import type { StackChild } from './children.ts';
+import { REPO_ROOT, type StackSettings } from './config.ts';
+import { httpReady } from './readiness.ts';
 
 // Run the CLI's own node script: killing an npx wrapper leaves the emulator listening.
 const FIREBASE_CLI = join(REPO_ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');

@@ -1,10 +1,10 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { loadWebServiceConfig } from '../web-service/config';
-import { DEFAULT_RATE_LIMITS } from '../web-service/rate-limits';
+import { loadWebServiceConfig } from '../web-service/config.ts';
+import { DEFAULT_RATE_LIMITS } from '../web-service/rate-limits.ts';
 
-import { serverChildren, stackUrls } from './children';
-import { loadStackSettings } from './config';
+import { serverChildren, stackUrls } from './children.ts';
+import { loadStackSettings } from './config.ts';
 
 function children(env: NodeJS.ProcessEnv = {}) {
   const settings = loadStackSettings(env);

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 
-import { authEmulatorChild } from './auth-emulator';
-import { BUCKET, REGION, REPO_ROOT, serviceUrl, type StackSettings } from './config';
-import type { PortClaim } from './ports';
-import { httpReady, outputReady, type ReadinessProbe } from './readiness';
-import type { ChildCommand } from './supervisor';
+import { authEmulatorChild } from './auth-emulator.ts';
+import { BUCKET, REGION, REPO_ROOT, serviceUrl, type StackSettings } from './config.ts';
+import type { PortClaim } from './ports.ts';
+import { httpReady, outputReady, type ReadinessProbe } from './readiness.ts';
+import type { ChildCommand } from './supervisor.ts';
 
 export interface StackUrls {
   app: string;

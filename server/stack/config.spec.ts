@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { emulatorConfig } from './auth-emulator';
-import { DEVELOPMENT_S3_CREDENTIALS, loadStackSettings, REPO_ROOT } from './config';
+import { emulatorConfig } from './auth-emulator.ts';
+import { DEVELOPMENT_S3_CREDENTIALS, loadStackSettings, REPO_ROOT } from './config.ts';
 
 describe('loadStackSettings', () => {
   it('defaults to the documented ports and a data/ folder in the repository', () => {

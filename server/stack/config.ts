@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
-import { StackError } from './stack-error';
+import { parseSettings, port as portSetting, text } from '../shared/settings.ts';
+import { StackError } from './stack-error.ts';
 
 /** The repository root, where every child runs and relative settings are resolved. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -50,25 +51,22 @@ export interface StackSettings {
   reportThreshold?: number;
 }
 
-const port = z
-  .string()
-  .regex(/^\d+$/, 'must be a port number')
-  .transform(Number)
-  .pipe(z.number().int().min(1, 'must be a port number').max(65535, 'must be a port number'));
+// Every child is told its port, and clients are told the same one: "any free port" won't do.
+const port = (fallback: number) => portSetting(fallback, { min: 1 });
 
 const envSchema = z.object({
-  HOST: z.string().min(1).default('127.0.0.1'),
-  APP_PORT: port.default(8100),
-  RTDB_PORT: port.default(9000),
-  AUTH_PORT: port.default(9099),
-  EMULATOR_HUB_PORT: port.default(4400),
-  EMULATOR_LOGGING_PORT: port.default(4500),
-  S3_PORT: port.default(9100),
-  WS_PORT: port.default(3100),
-  GEO_PORT: port.default(3200),
-  DATA_DIR: z.string().min(1).default('data'),
-  S3_ACCESS_KEY_ID: z.string().min(1).default(DEVELOPMENT_S3_CREDENTIALS.accessKeyId),
-  S3_SECRET_ACCESS_KEY: z.string().min(1).default(DEVELOPMENT_S3_CREDENTIALS.secretAccessKey),
+  HOST: text('127.0.0.1'),
+  APP_PORT: port(8100),
+  RTDB_PORT: port(9000),
+  AUTH_PORT: port(9099),
+  EMULATOR_HUB_PORT: port(4400),
+  EMULATOR_LOGGING_PORT: port(4500),
+  S3_PORT: port(9100),
+  WS_PORT: port(3100),
+  GEO_PORT: port(3200),
+  DATA_DIR: text('data'),
+  S3_ACCESS_KEY_ID: text(DEVELOPMENT_S3_CREDENTIALS.accessKeyId),
+  S3_SECRET_ACCESS_KEY: text(DEVELOPMENT_S3_CREDENTIALS.secretAccessKey),
 });
 
 /** Names of the settings that hold a port, as the user sets them. */
@@ -85,12 +83,11 @@ export const PORT_SETTINGS = {
 
 /** Reads the stack's settings from the environment; throws one readable line when one is wrong. */
 export function loadStackSettings(env: NodeJS.ProcessEnv = process.env): StackSettings {
-  const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
-    throw new StackError(`Invalid stack settings: ${problems.join('; ')}.`);
-  }
-  const e = parsed.data;
+  const e = parseSettings(
+    envSchema,
+    env,
+    (problems) => new StackError(`Invalid stack settings: ${problems}.`),
+  );
   const settings: StackSettings = {
     host: e.HOST,
     appPort: e.APP_PORT,

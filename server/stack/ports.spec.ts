@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import getPort from 'get-port';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { assertPortsFree } from './ports';
+import { assertPortsFree } from './ports.ts';
 
 describe('assertPortsFree', () => {
   let holder: Server | undefined;

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 
-import { StackError } from './stack-error';
+import { StackError } from './stack-error.ts';
 
 /** A port a child will listen on, and the setting that moves it. */
 export interface PortClaim {

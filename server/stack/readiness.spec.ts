@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { outputReady, waitReady, type ReadinessProbe } from './readiness';
-import type { ChildExit, RunningChild } from './supervisor';
+import { outputReady, waitReady, type ReadinessProbe } from './readiness.ts';
+import type { ChildExit, RunningChild } from './supervisor.ts';
 
 /** A child whose lines and exit the test drives by hand. */
 function makeChild(): RunningChild & { print(line: string): void; exit(exit: ChildExit): void } {

@@ -1,7 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { StackError } from './stack-error';
-import { describeChild, describeExit, type RunningChild } from './supervisor';
+import { StackError } from './stack-error.ts';
+import { describeChild, describeExit, type RunningChild } from './supervisor.ts';
 
 /** Resolves once the child serves; `note` prints a line of the launcher's own. */
 export type ReadinessProbe = (

@@ -7,14 +7,14 @@ import {
   watchBuildChild,
   type StackChild,
   type StackUrls,
-} from './children';
-import type { StackSettings } from './config';
-import { assertPortsFree } from './ports';
-import { waitReady } from './readiness';
-import { StackError } from './stack-error';
-import { describeChild, describeExit, Supervisor, type ChildFailure } from './supervisor';
+} from './children.ts';
+import type { StackSettings } from './config.ts';
+import { assertPortsFree } from './ports.ts';
+import { waitReady } from './readiness.ts';
+import { StackError } from './stack-error.ts';
+import { describeChild, describeExit, Supervisor, type ChildFailure } from './supervisor.ts';
 
-export type { StackUrls } from './children';
+export type { StackUrls } from './children.ts';
 
 export interface StartStackOptions {
   /** Runs `ng build --watch` beside the servers; the app host starts after its first build. */

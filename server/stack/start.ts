@@ -1,7 +1,7 @@
 // `npm start`: builds the app in watch mode while the local stack starts, and runs it until Ctrl-C.
-import { loadStackSettings } from './config';
-import { startStack } from './stack';
-import { StackError } from './stack-error';
+import { loadStackSettings } from './config.ts';
+import { startStack } from './stack.ts';
+import { StackError } from './stack-error.ts';
 
 const controller = new AbortController();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

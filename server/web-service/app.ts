@@ -1,17 +1,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerCompression } from '../shared/compression.ts';
+import { registerCors } from '../shared/http/cors.ts';
+import { frameworkErrorReply, registerErrorReplies } from '../shared/http/error-replies.ts';
 import { AgendaDay } from './agenda-day.ts';
 import {
   emulatorIdTokenVerifier,
   firebaseIdTokenVerifier,
   type IdTokenVerifier,
 } from './auth/id-token-verifier.ts';
-import { registerCompression } from '../shared/compression.ts';
 import type { ObjectStorageSettings } from './config.ts';
-import { registerCors } from './cors.ts';
 import { DataVersion } from './data-version.ts';
 import type { Stores } from './data/stores.ts';
-import { frameworkErrorReply, registerErrorReplies } from './error-replies.ts';
 import { openApiRoutes } from './openapi/openapi-routes.ts';
 import { registerRateLimits, type RateLimits } from './rate-limits.ts';
 import { PictureUrls } from './records/picture-urls.ts';

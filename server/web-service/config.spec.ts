@@ -53,6 +53,7 @@ describe('web service settings', () => {
   it.each([
     [{}, /S3_ACCESS_KEY_ID is required; S3_SECRET_ACCESS_KEY is required/],
     [{ ...KEYS, WS_PORT: 'nine' }, /WS_PORT/],
+    [{ ...KEYS, WS_PORT: '' }, /WS_PORT must be a port number/],
     [{ ...KEYS, WS_CORS_ORIGINS: 'localhost:8100' }, /WS_CORS_ORIGINS/],
     [{ ...KEYS, WS_TIME_ZONE: 'Brasil/Roça' }, /WS_TIME_ZONE must be an IANA time zone/],
     [{ ...KEYS, WS_SEED: 'yes' }, /WS_SEED/],

@@ -2,70 +2,69 @@ import { join, resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import {
+  flag,
+  integer,
+  type LogLevel,
+  logLevel,
+  names,
+  origins,
+  parseSettings,
+  port,
+  required,
+  text,
+} from '../shared/settings.ts';
 import { DEFAULT_RATES, parseRate, type RateLimits } from './rate-limits.ts';
-
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-
-const flag = z.enum(['true', 'false']).transform((value) => value === 'true');
 
 const rate = (fallback: string) =>
   z
     .string()
     .default(fallback)
-    .transform((text, context) => {
-      const parsed = parseRate(text);
+    .transform((value, context) => {
+      const parsed = parseRate(value);
       if (parsed) return parsed;
       context.addIssue({ code: 'custom', message: 'must be <count>/<second|minute|hour|day>' });
       return z.NEVER;
     });
 
-const origins = z
-  .string()
-  .transform((text) => text.split(',').map((origin) => origin.trim()))
-  .pipe(z.array(z.url({ protocol: /^(https?|capacitor|ionic)$/ })));
-
 const Settings = z.object({
-  WS_HOST: z.string().min(1).default('127.0.0.1'),
-  WS_PORT: z.coerce.number().int().min(0).max(65535).default(3100),
-  DATA_DIR: z.string().min(1).default('data'),
+  WS_HOST: text('127.0.0.1'),
+  WS_PORT: port(3100),
+  DATA_DIR: text('data'),
   // Set: PostgreSQL instead of the SQLite file in DATA_DIR. Never logged: it may hold a password.
   DATABASE_URL: z
     .string()
     .optional()
-    .transform((text) => (text === '' ? undefined : text))
+    .transform((value) => (value === '' ? undefined : value))
     .pipe(
       z
         .url({ protocol: /^postgres(ql)?$/, error: 'must be a postgres:// connection string' })
         .optional(),
     ),
-  DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(1000).default(10),
-  FIREBASE_PROJECT_ID: z.string().min(1).default('demo-varzelim'),
+  DATABASE_POOL_SIZE: integer(10, { min: 1, max: 1000 }),
+  FIREBASE_PROJECT_ID: text('demo-varzelim'),
   // Set (host:port) only while the Auth emulator runs; it makes its unsigned tokens valid here.
   FIREBASE_AUTH_EMULATOR_HOST: z.string().optional(),
-  WS_CORS_ORIGINS: origins.default(['http://localhost:8100', 'http://127.0.0.1:8100']),
+  WS_CORS_ORIGINS: origins(['http://localhost:8100', 'http://127.0.0.1:8100']),
   WS_TIME_ZONE: z
     .string()
     .refine(isTimeZone, 'must be an IANA time zone such as America/Sao_Paulo')
     .default('America/Sao_Paulo'),
   S3_PUBLIC_URL: z.url().default('http://127.0.0.1:9100/varzelim/'),
-  S3_BUCKET: z.string().min(1).default('varzelim'),
-  S3_REGION: z.string().min(1).default('us-east-1'),
-  S3_ACCESS_KEY_ID: z.string({ error: 'is required' }).min(1, 'is required'),
-  S3_SECRET_ACCESS_KEY: z.string({ error: 'is required' }).min(1, 'is required'),
-  WS_SEED: flag.default(true),
-  WS_BENCH_BASELINE: flag.default(false),
-  WS_REPLY_CACHE: flag.default(true),
-  WS_LOG_LEVEL: z.enum(LOG_LEVELS).default('info'),
+  S3_BUCKET: text('varzelim'),
+  S3_REGION: text('us-east-1'),
+  S3_ACCESS_KEY_ID: required(),
+  S3_SECRET_ACCESS_KEY: required(),
+  WS_SEED: flag(true),
+  WS_BENCH_BASELINE: flag(false),
+  WS_REPLY_CACHE: flag(true),
+  WS_LOG_LEVEL: logLevel(),
   WS_RATE_ANON_EVENTS: rate(DEFAULT_RATES.anonymousEvents),
   WS_RATE_CREATES: rate(DEFAULT_RATES.creates),
   WS_RATE_PHOTOS: rate(DEFAULT_RATES.photos),
   WS_RATE_REQUESTS: rate(DEFAULT_RATES.requests),
-  WS_MODERATORS: z
-    .string()
-    .default('')
-    .transform((text) => text.split(',').map((id) => id.trim()))
-    .transform((ids) => ids.filter((id) => id !== '')),
-  WS_REPORT_THRESHOLD: z.coerce.number().int().min(1).max(1000).default(3),
+  WS_MODERATORS: names(),
+  WS_REPORT_THRESHOLD: integer(3, { min: 1, max: 1000 }),
 });
 
 export interface ObjectStorageSettings {
@@ -94,7 +93,7 @@ export interface WebServiceConfig {
   seed: boolean;
   benchBaseline: boolean;
   replyCache: boolean;
-  logLevel: (typeof LOG_LEVELS)[number];
+  logLevel: LogLevel;
   rateLimits: RateLimits;
   moderators: string[];
   reportThreshold: number;
@@ -102,12 +101,7 @@ export interface WebServiceConfig {
 
 /** The web service's settings from the environment; anything invalid stops it before it starts. */
 export function loadWebServiceConfig(env: NodeJS.ProcessEnv): WebServiceConfig {
-  const parsed = Settings.safeParse(env);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
-    throw new Error(`invalid settings: ${problems.join('; ')}`);
-  }
-  const s = parsed.data;
+  const s = parseSettings(Settings, env, (problems) => new Error(`invalid settings: ${problems}`));
   return {
     host: s.WS_HOST,
     port: s.WS_PORT,

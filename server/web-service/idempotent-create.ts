@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
+import { badRequest } from '../shared/http/errors.ts';
 import type { Caller } from './auth/caller.ts';
 import type { DataSet, Stores } from './data/stores.ts';
-import { badRequest } from './errors.ts';
 
 /** How long a create remembers a key: long enough for an app's retries and offline queue. */
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60_000;

@@ -1,4 +1,4 @@
-import { readLocalStack } from './local-stack';
+import { readLocalStack } from '../../contracts/local-stack';
 import { Settings } from './settings';
 
 const stack = readLocalStack();

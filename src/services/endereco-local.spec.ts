@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AddressResult } from '../platform/geocoder/address-result';
+import type { AddressResult } from '../../contracts/address-result';
 import { enderecoDoLocal } from './endereco-local';
 
 function makeResult(overrides: Partial<AddressResult> = {}): AddressResult {

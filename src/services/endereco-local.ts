@@ -1,4 +1,4 @@
-import type { AddressResult } from '../platform/geocoder/address-result';
+import type { AddressResult } from '../../contracts/address-result';
 
 /** The address fields a draft takes from the reverse geocoding of its position. */
 export interface EnderecoLocal {

@@ -1,7 +1,7 @@
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { AddressResult } from '../platform/geocoder/address-result';
+import type { AddressResult } from '../../contracts/address-result';
 import { enderecoNoPonto, FimDoEnvio, publicar } from './publicacao';
 import type { ServiceReply } from './service-reply';
 

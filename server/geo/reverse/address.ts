@@ -1,4 +1,4 @@
-import type { AddressResult } from '../../../src/platform/geocoder/address-result.ts';
+import type { AddressResult } from '../../../contracts/address-result.ts';
 import type { City } from '../data/cities.ts';
 import { administrativeArea, countryName } from '../regions/region-names.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { parseOr400 } from '../../shared/http/parse.ts';
 import type { GeoData } from '../data/geo-data.ts';
-import { parseOr400 } from '../../web-service/schemas/common.ts';
 import { PlacesQuery } from '../schemas/places.ts';
 
 /** As many suggestions as fit under a search bar on a phone. */

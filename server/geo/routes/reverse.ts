@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { parseOr400 } from '../../shared/http/parse.ts';
 import type { GeoData } from '../data/geo-data.ts';
-import { parseOr400 } from '../../web-service/schemas/common.ts';
 import { addressIn } from '../reverse/address.ts';
 import { ReverseQuery } from '../schemas/reverse.ts';
 

@@ -1,4 +1,4 @@
-import { childValue } from '../../../src/platform/realtime-database/ordering.ts';
+import { childValue } from '../../../contracts/database-ordering.ts';
 import type { Filter } from './query.ts';
 import { SortedChildren } from './sorted-children.ts';
 import { childOf, getAt, type Change, type Json, type JsonTree, type Path } from './tree.ts';

@@ -4,9 +4,9 @@ import {
   compareByKey,
   compareKeys,
   compareValues,
+  type Entry,
   orderValues,
-} from '../../../src/platform/realtime-database/ordering.ts';
-import type { Entry } from '../../../src/platform/realtime-database/ordering.ts';
+} from '../../../contracts/database-ordering.ts';
 import { isTree, type Json, type JsonTree } from './tree.ts';
 
 export type Bound = null | boolean | number | string;

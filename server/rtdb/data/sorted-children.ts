@@ -1,4 +1,4 @@
-import { compareKeys, orderValues } from '../../../src/platform/realtime-database/ordering.ts';
+import { compareKeys, orderValues } from '../../../contracts/database-ordering.ts';
 import type { Filter } from './query.ts';
 import { isTree, type Json } from './tree.ts';
 

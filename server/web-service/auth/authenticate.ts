@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { unauthorized } from '../errors.ts';
+import { unauthorized } from '../../shared/http/errors.ts';
 import type { Caller } from './caller.ts';
 import type { IdTokenVerifier } from './id-token-verifier.ts';
 

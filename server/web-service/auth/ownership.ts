@@ -1,4 +1,4 @@
-import { forbidden, unauthorized } from '../errors.ts';
+import { forbidden, unauthorized } from '../../shared/http/errors.ts';
 import type { Caller } from './caller.ts';
 
 /** The publisher id of events sent while nobody is signed in. */

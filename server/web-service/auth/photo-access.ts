@@ -1,5 +1,5 @@
+import { notFound } from '../../shared/http/errors.ts';
 import type { DataSet } from '../data/stores.ts';
-import { notFound } from '../errors.ts';
 import { requireCaller } from './authenticate.ts';
 import type { Caller } from './caller.ts';
 import { assertIsPublisher, assertMayAddEventPhotos } from './ownership.ts';

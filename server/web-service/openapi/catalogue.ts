@@ -6,9 +6,9 @@ import {
   ClassificadosQuery,
   NewClassificadoBody,
 } from '../schemas/classificados.ts';
-import { WithdrawalBody } from '../schemas/common.ts';
 import { DecisionBody, NewDenunciaBody } from '../schemas/denuncias.ts';
 import { EventoPhotoBody, EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
+import { WithdrawalBody } from '../schemas/record-flags.ts';
 import { UploadFormBody } from '../schemas/upload.ts';
 import type { ReplyName } from './replies.ts';
 

@@ -1,7 +1,7 @@
 import type { OpenAPIV3, OpenAPIV3_1 } from 'openapi-types';
 import { z } from 'zod';
 
-import { identifier } from '../schemas/common.ts';
+import { identifier } from '../schemas/ids.ts';
 import {
   REQUEST_BODIES,
   ROUTE_CATALOGUE,

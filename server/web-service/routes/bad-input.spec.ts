@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseOr400 } from '../schemas/common.ts';
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { EventosQuery } from '../schemas/eventos.ts';
 import {
   addCategoria,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { parseOr400 } from '../schemas/common.ts';
+import { parseOr400 } from '../../shared/http/parse.ts';
 
 const MAX_BYTES = 4 * 1024 * 1024;
 

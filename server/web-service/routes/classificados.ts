@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
+import { badRequest, notFound } from '../../shared/http/errors.ts';
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
 import { advertPublisher, assertMayWithdraw } from '../auth/ownership.ts';
-import { badRequest, notFound } from '../errors.ts';
 import { createOnce, idempotencyKey } from '../idempotent-create.ts';
 import { LIST_LIMITS } from '../list-rules.ts';
 import { classificadoRecord } from '../records/classificado-record.ts';
 import { ClassificadosQuery, NewClassificadoBody } from '../schemas/classificados.ts';
-import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
+import { WithdrawalBody } from '../schemas/record-flags.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 
 export function registerClassificadoRoutes(app: FastifyInstance, context: RouteContext): void {

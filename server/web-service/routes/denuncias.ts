@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
+import { notFound } from '../../shared/http/errors.ts';
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
 import type { DataSet } from '../data/stores.ts';
-import { notFound } from '../errors.ts';
-import { parseOr400 } from '../schemas/common.ts';
 import { NewDenunciaBody } from '../schemas/denuncias.ts';
 import { addReply, type RouteContext } from './context.ts';
 

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import { badRequest, notFound } from '../../shared/http/errors.ts';
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { authenticate, requireCaller } from '../auth/authenticate.ts';
 import { assertMayPublishEventAs, assertMayWithdraw } from '../auth/ownership.ts';
 import type { EventoRow } from '../data/eventos.ts';
-import { badRequest, notFound } from '../errors.ts';
 import { createOnce, idempotencyKey } from '../idempotent-create.ts';
 import { LIST_LIMITS } from '../list-rules.ts';
 import { eventoRecord } from '../records/evento-record.ts';
-import { parseOr400, WithdrawalBody } from '../schemas/common.ts';
 import { DEFAULT_RAIO_KM, EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
+import { WithdrawalBody } from '../schemas/record-flags.ts';
 import { searchWords } from '../search/fts-query.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { notFound } from '../../shared/http/errors.ts';
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { authenticate } from '../auth/authenticate.ts';
 import { assertIsModerator } from '../auth/ownership.ts';
-import { notFound } from '../errors.ts';
-import { parseOr400 } from '../schemas/common.ts';
 import { DecisionBody } from '../schemas/denuncias.ts';
 import { addReply, type RouteContext } from './context.ts';
 

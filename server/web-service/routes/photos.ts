@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { authenticate } from '../auth/authenticate.ts';
 import { assertPhotoAccess } from '../auth/photo-access.ts';
 import type { DataSet } from '../data/stores.ts';
-import { parseOr400 } from '../schemas/common.ts';
 import { ClassificadoPhotoBody, ClassificadoPhotosQuery } from '../schemas/classificados.ts';
 import { EventoPhotoBody, EventoQuery } from '../schemas/eventos.ts';
 import { addReply, sendJson, type RouteContext } from './context.ts';

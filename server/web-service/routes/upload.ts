@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { parseOr400 } from '../../shared/http/parse.ts';
 import { authenticate } from '../auth/authenticate.ts';
 import { assertPhotoAccess } from '../auth/photo-access.ts';
-import { parseOr400 } from '../schemas/common.ts';
 import { UploadFormBody } from '../schemas/upload.ts';
 import type { RouteContext } from './context.ts';
 

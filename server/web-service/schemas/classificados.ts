@@ -1,14 +1,11 @@
 import { z } from 'zod';
 
-import {
-  identifier,
-  ownPhoto,
-  placeFields,
-  queryIdentifier,
-  text,
-  withoutFlags,
-} from './common.ts';
 import { publisher } from './eventos.ts';
+import { identifier, queryIdentifier } from './ids.ts';
+import { ownPhoto } from './photo-names.ts';
+import { placeFields } from './place.ts';
+import { withoutFlags } from './record-flags.ts';
+import { text } from './text.ts';
 
 const MAX_REAIS = 100_000_000_000;
 const PRICE_MESSAGE = 'must be a price in reais (a number, or text such as 1234,56) or null';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { identifier } from './common.ts';
+import { identifier } from './ids.ts';
 
 /** The kinds of record a report or a moderator's decision names. */
 export const RECORD_KINDS = ['evento', 'classificado'] as const;

@@ -1,15 +1,11 @@
 import { z } from 'zod';
 
 import { daysBetween, parseMonthDayYear } from '../format/calendar-date.ts';
-import {
-  identifier,
-  ownPhoto,
-  placeFields,
-  queryIdentifier,
-  queryText,
-  text,
-  withoutFlags,
-} from './common.ts';
+import { identifier, queryIdentifier } from './ids.ts';
+import { ownPhoto } from './photo-names.ts';
+import { placeFields } from './place.ts';
+import { withoutFlags } from './record-flags.ts';
+import { queryText, text } from './text.ts';
 
 /** Longest event accepted; lists rely on it to skip finished events cheaply. */
 export const MAX_EVENT_DAYS = 366;

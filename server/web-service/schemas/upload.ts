@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { parsePhotoName, type PhotoName } from './common.ts';
+import { parsePhotoName, type PhotoName } from './photo-names.ts';
 
 export interface UploadTarget extends PhotoName {
   kind: 'evento' | 'classificado';

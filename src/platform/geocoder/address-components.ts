@@ -1,4 +1,4 @@
-import type { AddressResult } from './address-result';
+import type { AddressResult } from '../../../contracts/address-result';
 
 /** One part of a Google geocoding result (`google.maps.GeocoderAddressComponent`). */
 export interface AddressComponent {

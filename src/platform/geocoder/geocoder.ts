@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { AddressResult } from './address-result';
+import type { AddressResult } from '../../../contracts/address-result';
 
 /** Turns a position into addresses, the most precise first. */
 export interface Geocoder {

@@ -2,7 +2,7 @@
 import type { Settings } from '../../environments/settings';
 import { googleMapsLibrary } from '../map/google-maps-api';
 import { addressFromComponents } from './address-components';
-import type { AddressResult } from './address-result';
+import type { AddressResult } from '../../../contracts/address-result';
 import type { Geocoder } from './geocoder';
 
 /** Google's Geocoding service through the Maps JavaScript API. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AddressResult } from './address-result';
+import type { AddressResult } from '../../../contracts/address-result';
 import { LazyGeocoder } from './lazy-geocoder';
 
 describe('LazyGeocoder', () => {

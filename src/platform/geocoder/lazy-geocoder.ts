@@ -1,4 +1,4 @@
-import type { AddressResult } from './address-result';
+import type { AddressResult } from '../../../contracts/address-result';
 import type { Geocoder } from './geocoder';
 
 /** Fetches a geocoder adapter's module (a chunk of its own) on the first question. */

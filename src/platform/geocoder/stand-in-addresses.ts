@@ -1,4 +1,4 @@
-import type { AddressResult } from './address-result';
+import type { AddressResult } from '../../../contracts/address-result';
 
 /** The addresses of a `/reverse` reply; a part that is no text reads as unknown (empty). */
 export function parseAddressResults(reply: unknown): AddressResult[] {

@@ -7,7 +7,7 @@ import { errorFromReply, unreachable } from './error-reply';
 import { isJsonObject, sameJson } from './json-tree';
 import { LiveStream } from './live-stream';
 import { applyWrite, touches } from './local-echo';
-import { compareByChild } from './ordering';
+import { compareByChild } from '../../../contracts/database-ordering';
 import { PushIds } from './push-id';
 import { DatabaseError, DbRecord, RealtimeDatabase } from './realtime-database';
 

@@ -11,7 +11,7 @@ import type { NovaEventoImagem } from '../../../models/evento-imagem';
 import { PublicationQueue } from '../../../services/publication-queue';
 import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
-import type { AddressResult } from '../../../platform/geocoder/address-result';
+import type { AddressResult } from '../../../../contracts/address-result';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 
-import { HttpError } from '../errors.ts';
-import { parseOr400 } from './common.ts';
+import { HttpError } from './errors.ts';
+import { parseOr400 } from './parse.ts';
 
 const Body = z.object({
   nome: z

@@ -7,7 +7,7 @@ import {
   compareKeys,
   compareValues,
   type Entry,
-} from './ordering';
+} from './database-ordering';
 
 const keysOf = (entries: Entry[]) => entries.map((entry) => entry.key);
 const entriesOf = (node: Record<string, unknown>): Entry[] =>
