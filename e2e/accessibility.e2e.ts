@@ -23,6 +23,7 @@ import { ETAPA3_PATH } from './support/addevento-flow';
 import { etapa1, etapa2, etapa3 } from './support/addevento-steps';
 import { launchChromium, newPhoneContext, openApp } from './support/browser';
 import { classificadoDetail, classificadosList, LIST_PATH } from './support/classificados-screens';
+import { eventMap, scrollToMap } from './support/event-map';
 import { eventoDetail, eventosList, type Menu, openCategory } from './support/eventos-screens';
 import { writeRtdb } from './support/rtdb';
 import {
@@ -103,6 +104,9 @@ describe.each(['light', 'dark'] as const)('accessibility, WCAG 2.2 AA, %s', (col
     await eventosList(page).locator('ion-searchbar input').fill('');
     await eventosList(page).locator('evento-card .texto').first().click();
     await eventoDetail(page).locator('evento-card').waitFor();
+    // With its map drawn: a demo event has a place.
+    await scrollToMap(page);
+    await eventMap(page).locator('.varzelim-marker').waitFor();
     await screens.check(page, 'event detail', eventoDetail(page));
 
     await page.goto(new URL(LIST_PATH, page.url()).href);

@@ -4,7 +4,8 @@ import { z } from 'zod';
 
 /** Plain tokens only: xcconfig reads `//` as a comment and properties files treat `\` specially. */
 const token = z.string().regex(/^[A-Za-z0-9._-]+$/, 'must be letters, digits, ".", "_" or "-"');
-const host = z
+/** A host name such as `app.varzelim.com.br`; the production build reads the same setting. */
+export const host = z
   .string()
   .regex(/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}$/i, 'must be a host name');
 

@@ -41,6 +41,21 @@ describe('prodSettingsFromEnv', () => {
     });
   });
 
+  it.each([
+    ['given', 'app.varzelim.com.br', 'app.varzelim.com.br'],
+    ['unset', undefined, undefined],
+    ['empty, as unset', '', undefined],
+  ])('takes the public web host when %s', (_case, value, appHost) => {
+    expect(prodSettingsFromEnv(makeEnv({ VARZELIM_APP_HOST: value })).appHost).toBe(appHost);
+  });
+
+  it('refuses a public web host that is not a host name', () => {
+    const env = makeEnv({ VARZELIM_APP_HOST: 'https://app.varzelim.com.br/' });
+    expect(() => prodSettingsFromEnv(env)).toThrow(
+      'Production build settings: malformed: VARZELIM_APP_HOST must be a host name.',
+    );
+  });
+
   it('lists every missing setting at once', () => {
     expect(() => prodSettingsFromEnv({})).toThrow(`missing ${PROD_SETTING_NAMES.join(', ')}.`);
   });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { Settings } from '../src/environments/settings';
+import { host } from './capacitor-settings';
 
 /** What the production build defines as VARZELIM_SETTINGS (see src/environments/environment.prod.ts). */
 export type BuildSettings = Omit<Settings, 'production' | 'timeCache' | 'PATH'>;
@@ -24,12 +25,19 @@ const envSchema = z.object({
 
 export const PROD_SETTING_NAMES = Object.keys(envSchema.shape);
 
+// Optional: the phone app's public links (a board's) need it, the web build uses its own address.
+const withAppHost = envSchema.extend({ VARZELIM_APP_HOST: host.optional() });
+
 /**
  * Reads the production settings from the environment. The error names every missing or malformed
  * setting and never echoes a value, so the API key cannot leak into a build log.
  */
 export function prodSettingsFromEnv(env: NodeJS.ProcessEnv): BuildSettings {
-  const parsed = envSchema.safeParse(env);
+  // An empty variable counts as unset, as in the phone app's own settings.
+  const parsed = withAppHost.safeParse({
+    ...env,
+    VARZELIM_APP_HOST: env['VARZELIM_APP_HOST'] || undefined,
+  });
   if (!parsed.success) {
     const missing = PROD_SETTING_NAMES.filter((name) => !env[name]);
     const malformed = parsed.error.issues
@@ -56,5 +64,6 @@ export function prodSettingsFromEnv(env: NodeJS.ProcessEnv): BuildSettings {
     },
     googleMapsApiKey: e.VARZELIM_GOOGLE_MAPS_API_KEY,
     googleWebClientId: e.VARZELIM_GOOGLE_WEB_CLIENT_ID,
+    ...(e.VARZELIM_APP_HOST && { appHost: e.VARZELIM_APP_HOST }),
   };
 }

@@ -24,6 +24,11 @@ export interface Settings {
   googleMapsApiKey: string;
   /** The OAuth web client id of Google sign-in (the audience of Google's ID tokens for the app). */
   googleWebClientId: string;
+  /**
+   * The public web host of the app (`VARZELIM_APP_HOST`), for links others open, such as a
+   * board's; unset, a phone has only its local address to give.
+   */
+  appHost?: string;
   /** Set only in local builds: the geo stand-in that maps, places and geocoding use instead. */
   geoUrl?: string;
   /** Set only in local builds: the Auth emulator the SDK must talk to instead of Google. */

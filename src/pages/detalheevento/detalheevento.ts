@@ -24,6 +24,7 @@ import { calendar, navigate } from 'ionicons/icons';
 import { Alerts } from '../../app/overlays';
 import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
+import { EventMap } from '../../components/event-map/event-map';
 import { EventoCard } from '../../components/evento-card/evento-card';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
@@ -40,7 +41,7 @@ import { ReportFlow } from '../../services/report-flow';
 import { ReplyStream } from '../../services/service-reply';
 import { AgendaFile } from '../../services/agenda-file';
 import { agendaAttributes, EventoAgenda } from '../../services/agenda-ics';
-import { destinationOf, directionsLink } from './directions';
+import { Destination, destinationOf, directionsLink } from './directions';
 import { isPublisher } from '../../services/publisher';
 import { Utils } from '../../utils/utils';
 
@@ -55,6 +56,7 @@ interface DetalheeventoParams extends NavParams {
   styleUrl: './detalheevento.scss',
   imports: [
     BackFallback,
+    EventMap,
     EventoCard,
     IonBackButton,
     IonButton,
@@ -140,6 +142,11 @@ export class DetalheeventoPage implements OnInit {
 
   facebookShare(event: EventoRecord): void {
     this.sharing.facebookShare(event);
+  }
+
+  /** Where the map pins the event; none without a usable position. */
+  destination(event: EventoRecord): Destination | undefined {
+    return destinationOf(event);
   }
 
   /** "Como chegar", for an event whose record has its position. */

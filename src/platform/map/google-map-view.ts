@@ -9,16 +9,27 @@ export interface GoogleMapLibraries {
   marker: google.maps.MarkerLibrary;
 }
 
+// A still map takes no gesture nor key; Google's own links (terms, the logo) stay, as its terms ask.
+const STILL: google.maps.MapOptions = {
+  gestureHandling: 'none',
+  keyboardShortcuts: false,
+  clickableIcons: false,
+  zoomControl: false,
+  scaleControl: false,
+};
+
 /** A Google road map in the app's style: zoom and scale controls only, double-click zooms. */
 export class GoogleMapView implements MapView {
   private readonly map: google.maps.Map;
   private readonly markers: google.maps.Marker[] = [];
+  private readonly still: boolean;
 
   constructor(
     private readonly element: HTMLElement,
     options: MapOptions,
     private readonly libraries: GoogleMapLibraries,
   ) {
+    this.still = options.still === true;
     this.map = new libraries.maps.Map(element, {
       center: options.center,
       zoom: options.zoom,
@@ -28,6 +39,7 @@ export class GoogleMapView implements MapView {
       disableDefaultUI: true,
       zoomControl: true,
       scaleControl: true,
+      ...(this.still && STILL),
     });
   }
 
@@ -42,12 +54,14 @@ export class GoogleMapView implements MapView {
       map: this.map,
       position,
       animation: this.libraries.marker.Animation.DROP,
+      clickable: !this.still,
     });
+    this.markers.push(marker);
+    if (this.still) return;
     const content = document.createElement('span');
     content.textContent = infoText;
     const info = new this.libraries.maps.InfoWindow({ content });
     marker.addListener('click', () => info.open({ map: this.map, anchor: marker }));
-    this.markers.push(marker);
   }
 
   fitBounds(positions: readonly LatLng[]): void {

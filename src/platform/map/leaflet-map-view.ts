@@ -20,14 +20,26 @@ const PIN = divIcon({
   popupAnchor: [0, -30],
 });
 
+// A still map takes no gesture nor key, so the page around it scrolls and tabs past it.
+const STILL = {
+  dragging: false,
+  touchZoom: false,
+  doubleClickZoom: false,
+  scrollWheelZoom: false,
+  boxZoom: false,
+  keyboard: false,
+};
+
 const LAND = { stroke: false, fillColor: '#f5f5f5', fillOpacity: 1 };
 const BORDERS = { color: '#c8c8c8', weight: 1 };
 
 /** A Leaflet map over the stand-in's outlines, with no tile server. */
 export class LeafletMapView implements MapView {
   private readonly map: LeafletMap;
+  private readonly still: boolean;
 
   constructor(element: HTMLElement, options: MapOptions, basemap: Basemap) {
+    this.still = options.still === true;
     element.classList.add('varzelim-map');
     this.map = leafletMap(element, {
       center: options.center,
@@ -40,9 +52,12 @@ export class LeafletMapView implements MapView {
       attributionControl: false,
       // Thousands of outline vertices draw faster on one canvas than as SVG paths.
       preferCanvas: true,
+      ...(this.still && STILL),
     });
-    control.zoom({ position: 'bottomright' }).addTo(this.map);
-    control.scale({ imperial: false }).addTo(this.map);
+    if (!this.still) {
+      control.zoom({ position: 'bottomright' }).addTo(this.map);
+      control.scale({ imperial: false }).addTo(this.map);
+    }
     geoJSON(basemap.land, { style: LAND, interactive: false }).addTo(this.map);
     geoJSON(basemap.borders, { style: BORDERS, interactive: false }).addTo(this.map);
   }
@@ -52,6 +67,11 @@ export class LeafletMapView implements MapView {
   }
 
   addMarker(position: LatLng, infoText: string): void {
+    if (this.still) {
+      // Leaflet makes a marker a button in the tab order unless told not to.
+      marker(position, { icon: PIN, interactive: false, keyboard: false }).addTo(this.map);
+      return;
+    }
     const info = document.createElement('span');
     info.textContent = infoText;
     marker(position, { icon: PIN }).bindPopup(info).addTo(this.map);

@@ -21,6 +21,8 @@ export interface VisibleArea {
 export interface MapOptions {
   center: LatLng;
   zoom: number;
+  /** A still map, to look at: no gestures, controls or keyboard focus; markers open nothing. */
+  still?: boolean;
 }
 
 /** Where a new map looks until it is told otherwise. */

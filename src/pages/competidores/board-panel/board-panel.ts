@@ -8,11 +8,14 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonSpinner } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
+import { SETTINGS } from '../../../app/settings';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { boardLink } from '../../../services/placar';
 import { PlacarCopy } from '../../../services/placar-copy';
 import { ScorerToast } from '../../home/scorer-toast';
+import { boardBase } from './board-base';
 
 type QrCodeModule = typeof import('qrcode');
 
@@ -28,7 +31,11 @@ export class BoardPanel {
   private readonly copy = inject(PlacarCopy);
   private readonly toast = inject(ScorerToast);
   private readonly debugLog = inject(DEBUG_LOG);
-  private readonly base = inject(DOCUMENT).baseURI;
+  private readonly base = boardBase(
+    inject(DOCUMENT).baseURI,
+    inject(Platform).is('capacitor'),
+    inject(SETTINGS).appHost,
+  );
 
   protected readonly boardKey = this.copy.boardKey;
   protected readonly link = computed(() => {
