@@ -9,9 +9,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 
+import { arrowDown } from '../../app/first-screen-icons';
 import { Nav } from '../../app/nav';
 import { SideMenu } from '../../app/side-menu';
 import { BackgroundImage } from '../../components/background-image/background-image';
@@ -69,9 +68,9 @@ export class ListingPage implements ViewDidEnter {
   readonly banners = signal<Banner[]>([]);
   readonly menus = signal<Menu[]>([]);
   readonly events = signal<EventoDestaque[]>([]);
+  protected readonly arrowDown = arrowDown;
 
   constructor() {
-    addIcons({ arrowDown });
     this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
       () => this.trackView('Listing'),
       (error: unknown) => this.debugLog.log('analytics: could not start', error),

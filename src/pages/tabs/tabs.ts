@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from './ion-tabs';
-import { addIcons } from 'ionicons';
-import { home, megaphone, newspaper, share } from 'ionicons/icons';
 
+import { home, megaphone, newspaper, share } from '../../app/first-screen-icons';
 import { PAGES, PageName, TAB_ROOTS } from '../../app/page-registry';
 import { SETTINGS } from '../../app/settings';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
@@ -16,12 +14,13 @@ import {
   ShareSheetUnavailable,
 } from '../../platform/share-sheet/share-sheet';
 import { appShare } from './app-share';
+import { TabIcon } from './tab-icon';
 
 /** The root tabs: home, the event wizard, sharing the app, and the classifieds. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.html',
-  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
+  imports: [IonLabel, IonTabBar, IonTabButton, IonTabs, TabIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
@@ -34,9 +33,7 @@ export class TabsPage {
   readonly tab2Root: PageName = TAB_ROOTS.tab2Root;
   readonly tab3Root: PageName = TAB_ROOTS.tab3Root;
 
-  constructor() {
-    addIcons({ home, megaphone, share, newspaper });
-  }
+  protected readonly icons = { home, megaphone, share, newspaper };
 
   /** "Compartilhar" has no screen of its own, so the tab shown stays shown. */
   async regularShare(): Promise<void> {
