@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { configDefaults, defineConfig } from 'vitest/config';
 
 import { postgresBinDir } from './server/shared/testing/postgres-cluster.ts';
@@ -13,6 +15,11 @@ if (!postgres) {
   );
 }
 const postgresOnly = 'server/**/*.postgres.spec.ts';
+// Page tests run on a DOM under Angular's unit-test builder (angular.json "test", `npm run test:pages`).
+const workspace: {
+  projects: { varzelim: { architect: { test: { options: { include: string[] } } } } };
+} = JSON.parse(readFileSync(new URL('./angular.json', import.meta.url), 'utf8'));
+const onAngularTestBed = workspace.projects.varzelim.architect.test.options.include;
 const sqliteOnly = ['server/web-service/data/eventos.spec.ts'];
 
 export default defineConfig({
@@ -22,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          exclude: [...exclude, postgresOnly],
+          exclude: [...exclude, postgresOnly, ...onAngularTestBed],
           include: [
             'src/**/*.spec.ts',
             'contracts/**/*.spec.ts',

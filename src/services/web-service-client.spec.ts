@@ -1,16 +1,6 @@
-// Angular's HTTP testing pieces are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import {
-  createEnvironmentInjector,
-  EnvironmentInjector,
-  Injector,
-  provideZonelessChangeDetection,
-  runInInjectionContext,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -54,11 +44,8 @@ function harness(): Harness {
     connected: async () => true,
     onChange: () => undefined,
   });
-  // The HTTP client wants the root environment injector an app has.
-  const injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
+  TestBed.configureTestingModule({
+    providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       {
@@ -75,10 +62,9 @@ function harness(): Harness {
       { provide: CONNECTIVITY, useValue: connectivity },
       { provide: EARLY_READS, useValue: earlyReads },
     ],
-    Injector.NULL as EnvironmentInjector,
-  );
-  const client = runInInjectionContext(injector, () => new WebServiceClient());
-  const http = injector.get(HttpTestingController);
+  });
+  const client = TestBed.runInInjectionContext(() => new WebServiceClient());
+  const http = TestBed.inject(HttpTestingController);
   return { client, http, utils, clock, idToken, connectivity, early };
 }
 

@@ -2,6 +2,7 @@
 import '@angular/compiler';
 
 import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -20,12 +21,7 @@ import { PublicationQueue } from './publication-queue';
 import { OFFLINE, SERVICE_DOWN } from './refusal-message';
 import { ServiceError, type ServiceReply } from './service-reply';
 
-vi.mock('@ionic/angular', () => ({
-  AlertController: { name: 'AlertController' },
-  LoadingController: { name: 'LoadingController' },
-}));
-const { AlertController, LoadingController } = await import('@ionic/angular');
-const { TENTAR_NOVAMENTE, WizardPublisher } = await import('./wizard-publisher');
+import { TENTAR_NOVAMENTE, WizardPublisher } from './wizard-publisher';
 
 const rows = (id: number): ServiceReply => ({ status: 201, body: `{"rows":[{"id":${id}}]}` });
 const TEXTS = {

@@ -1,7 +1,4 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Nav, NavParams } from '../../app/nav';
@@ -9,42 +6,27 @@ import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
 import { ScorerSave } from '../competicoes-edit/scorer-save';
 import { ScorerToast } from '../home/scorer-toast';
+import { backOnlyNav, buttonNamed, renderPage, shownText, typeInto } from '../testing/render-page';
+import { CompetidoresEditPage } from './competidores-edit';
 
-// Ionic's Angular package needs a browser; the form's template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader'];
-  const more = ['IonInput', 'IonItem', 'IonLabel', 'IonList', 'IonTitle', 'IonToolbar'];
-  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
-});
-vi.mock('../../providers/competidores/competidores', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { CompetidoresProvider: new InjectionToken('CompetidoresProvider') };
-});
-vi.mock('../home/scorer-toast', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { ScorerToast: new InjectionToken('ScorerToast') };
-});
-const { CompetidoresEditPage } = await import('./competidores-edit');
-
-function makeForm(params: NavParams, save: () => Promise<void> = async () => undefined) {
+async function makeForm(params: NavParams, save: () => Promise<void> = async () => undefined) {
   const store = {
     keyLivre: vi.fn(async (_competicao: string, key: string) => `${key}-2`),
     save: vi.fn(save),
   };
-  const nav = { params: () => params, back: vi.fn(async () => true) };
+  const nav = { ...backOnlyNav, params: () => params, back: vi.fn(async () => true) };
   const toast = { show: vi.fn() };
   const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: CompetidoresProvider, useValue: store },
-      { provide: Nav, useValue: nav },
-      { provide: ScorerToast, useValue: toast },
-      { provide: DEBUG_LOG, useValue: debugLog },
-      { provide: ScorerSave, useFactory: () => new ScorerSave() },
-    ],
+  // The form's store and save state are its own; the test puts the store's double in their place.
+  TestBed.overrideComponent(CompetidoresEditPage, {
+    set: { providers: [{ provide: CompetidoresProvider, useValue: store }, ScorerSave] },
   });
-  const form = runInInjectionContext(injector, () => new CompetidoresEditPage());
-  return { form, store, nav, toast, debugLog };
+  const fixture = await renderPage(CompetidoresEditPage, [
+    { provide: Nav, useValue: nav },
+    { provide: ScorerToast, useValue: toast },
+    { provide: DEBUG_LOG, useValue: debugLog },
+  ]);
+  return { form: fixture.componentInstance, fixture, store, nav, toast, debugLog };
 }
 
 const ze = { key: 'k1', name: 'Zé', positivas: 3, negativas: 1 };
@@ -60,7 +42,7 @@ describe('CompetidoresEditPage', () => {
   });
 
   it('saves a new competitor under a free clock-made key with no throws, then goes back', async () => {
-    const { form, store, nav, toast } = makeForm({ path: 'c1' });
+    const { form, store, nav, toast } = await makeForm({ path: 'c1' });
     expect(form.titulo).toBe('Novo competidor');
     form.form.controls.name.setValue('Ana');
     await form.onSubmit();
@@ -74,7 +56,7 @@ describe('CompetidoresEditPage', () => {
   });
 
   it('renames a competitor keeping its key and the counts it had', async () => {
-    const { form, store } = makeForm({ path: 'c1', contact: ze });
+    const { form, store } = await makeForm({ path: 'c1', contact: ze });
     expect(form.titulo).toBe('Alterando contato');
     expect(form.form.controls.name.value).toBe('Zé');
     form.form.controls.name.setValue('Zé do Laço');
@@ -84,7 +66,7 @@ describe('CompetidoresEditPage', () => {
   });
 
   it('saves nothing while the name is empty, and a name of blanks all the same', async () => {
-    const { form, store } = makeForm({ path: 'c1', contact: ze });
+    const { form, store } = await makeForm({ path: 'c1', contact: ze });
     form.form.controls.name.setValue('');
     await form.onSubmit();
     expect(store.save).not.toHaveBeenCalled();
@@ -95,7 +77,7 @@ describe('CompetidoresEditPage', () => {
 
   it('stays on the form with the error toast and a log when the save fails', async () => {
     const failure = new Error('Permission denied');
-    const { form, nav, toast, debugLog } = makeForm({ path: 'c1', contact: ze }, async () => {
+    const { form, nav, toast, debugLog } = await makeForm({ path: 'c1', contact: ze }, async () => {
       throw failure;
     });
     await form.onSubmit();
@@ -106,7 +88,7 @@ describe('CompetidoresEditPage', () => {
 
   it('ignores a second tap on "Salvar" while the first save is under way', async () => {
     let finish: () => void = () => undefined;
-    const { form, store } = makeForm(
+    const { form, fixture, store } = await makeForm(
       { path: 'c1' },
       () => new Promise<void>((resolve) => (finish = resolve)),
     );
@@ -114,9 +96,22 @@ describe('CompetidoresEditPage', () => {
     const first = form.onSubmit();
     await form.onSubmit();
     await vi.waitFor(() => expect(store.save).toHaveBeenCalled());
+    await fixture.whenStable();
+    expect(buttonNamed(fixture, 'Salvar').disabled).toBe(true);
     finish();
     await first;
     expect(store.keyLivre).toHaveBeenCalledTimes(1);
     expect(store.save).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its title, and the name rule once the name was cleared', async () => {
+    const { form, fixture } = await makeForm({ path: 'c1', contact: ze });
+    expect(shownText(fixture)).toContain('Alterando contato');
+    expect(shownText(fixture)).not.toContain('O campo é obrigatório');
+    typeInto(fixture.nativeElement.querySelector('ion-input'), '');
+    await fixture.whenStable();
+    expect(form.form.controls.name.value).toBe('');
+    expect(shownText(fixture)).toContain('O campo é obrigatório');
+    expect(buttonNamed(fixture, 'Salvar').disabled).toBe(true);
   });
 });

@@ -1,6 +1,3 @@
-// Angular's HTTP testing pieces are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
 import { describe, expect, it } from 'vitest';
 
 import { SAMPLE_SOCIAL_DATA, signInTestBed } from '../login/testing/sign-in-test-bed';

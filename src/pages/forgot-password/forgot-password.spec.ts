@@ -1,7 +1,3 @@
-// Angular's router and forms packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
@@ -9,14 +5,8 @@ import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
 import { authErrorMessage } from '../../services/auth-error-message';
 import { Utils } from '../../utils/utils';
-
-// Ionic's Angular package needs a browser; the screen's template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent'];
-  const more = ['IonHeader', 'IonInput', 'IonItem', 'IonTitle', 'IonToolbar'];
-  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
-});
-const { ForgotPasswordPage } = await import('./forgot-password');
+import { backOnlyNav, renderPage, typeInto } from '../testing/render-page';
+import { ForgotPasswordPage } from './forgot-password';
 
 /** A failure as AuthService reports it: readable, with the SDK's error as its cause. */
 function authFailure(code: string): Error {
@@ -24,25 +14,22 @@ function authFailure(code: string): Error {
   return new Error(authErrorMessage(cause), { cause });
 }
 
-function makeScreen(sendPasswordReset = vi.fn(async () => undefined)) {
+async function makeScreen(sendPasswordReset = vi.fn(async () => undefined)) {
   const utils = { showMessage: vi.fn() };
-  const nav = { setRoot: vi.fn(async () => true) };
+  const nav = { ...backOnlyNav, setRoot: vi.fn(async () => true) };
   const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: AuthService, useValue: { sendPasswordReset } },
-      { provide: Utils, useValue: utils },
-      { provide: Nav, useValue: nav },
-      { provide: DEBUG_LOG, useValue: debugLog },
-    ],
-  });
-  const screen = runInInjectionContext(injector, () => new ForgotPasswordPage());
-  return { screen, sendPasswordReset, utils, nav, debugLog };
+  const fixture = await renderPage(ForgotPasswordPage, [
+    { provide: AuthService, useValue: { sendPasswordReset } },
+    { provide: Utils, useValue: utils },
+    { provide: Nav, useValue: nav },
+    { provide: DEBUG_LOG, useValue: debugLog },
+  ]);
+  return { screen: fixture.componentInstance, fixture, sendPasswordReset, utils, nav, debugLog };
 }
 
 describe('ForgotPasswordPage.recoverPassword', () => {
   it('sends the reset e-mail to an address, says so, and returns to the tabs', async () => {
-    const { screen, sendPasswordReset, utils, nav, debugLog } = makeScreen();
+    const { screen, sendPasswordReset, utils, nav, debugLog } = await makeScreen();
     screen.forgot_password.setValue({ email: 'ana@example.com' });
     await screen.recoverPassword();
 
@@ -55,7 +42,7 @@ describe('ForgotPasswordPage.recoverPassword', () => {
   });
 
   it('returns to the tabs for a text that is no address, sending nothing', async () => {
-    const { screen, sendPasswordReset, utils, nav } = makeScreen();
+    const { screen, sendPasswordReset, utils, nav } = await makeScreen();
     screen.forgot_password.setValue({ email: 'ana' });
     await screen.recoverPassword();
 
@@ -65,7 +52,7 @@ describe('ForgotPasswordPage.recoverPassword', () => {
   });
 
   it('answers an address without an account as one with, and returns to the tabs', async () => {
-    const { screen, utils, nav } = makeScreen(
+    const { screen, utils, nav } = await makeScreen(
       vi.fn(() => Promise.reject(authFailure('auth/user-not-found'))),
     );
     screen.forgot_password.setValue({ email: 'nobody@example.com' });
@@ -82,11 +69,23 @@ describe('ForgotPasswordPage.recoverPassword', () => {
     ['auth/network-request-failed', 'Sem conexão. Verifique sua internet e tente novamente.'],
     ['auth/too-many-requests', 'Muitas tentativas. Aguarde um pouco e tente novamente.'],
   ])('stays with the readable message when the send fails with %s', async (code, message) => {
-    const { screen, utils, nav } = makeScreen(vi.fn(() => Promise.reject(authFailure(code))));
+    const { screen, utils, nav } = await makeScreen(vi.fn(() => Promise.reject(authFailure(code))));
     screen.forgot_password.setValue({ email: 'ana@example.com' });
     await screen.recoverPassword();
 
     expect(utils.showMessage).toHaveBeenCalledExactlyOnceWith(message);
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('ForgotPasswordPage template', () => {
+  it('turns the button on once an address is typed', async () => {
+    const { fixture } = await makeScreen();
+    const button: HTMLIonButtonElement = fixture.nativeElement.querySelector('ion-button');
+    expect(button.disabled).toBe(true);
+
+    typeInto(fixture.nativeElement.querySelector('ion-input'), 'ana@example.com');
+    await fixture.whenStable();
+    expect(button.disabled).toBe(false);
   });
 });

@@ -1,6 +1,3 @@
-// Angular's HTTP testing pieces are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
 import { describe, expect, it } from 'vitest';
 
 import { environment } from '../../environments/environment';

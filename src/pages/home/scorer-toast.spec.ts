@@ -1,13 +1,11 @@
+// Ionic's Angular package is partially compiled and needs the JIT compiler in node.
+import '@angular/compiler';
+
 import { Injector, runInInjectionContext } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 
-// Ionic's Angular package needs a browser; the controller is replaced below.
-vi.mock('@ionic/angular', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { ToastController: new InjectionToken('ToastController') };
-});
-const { ToastController } = await import('@ionic/angular');
-const { ScorerToast } = await import('./scorer-toast');
+import { ScorerToast } from './scorer-toast';
 
 function makeToast() {
   const present = vi.fn(async () => undefined);

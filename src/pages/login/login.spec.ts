@@ -1,7 +1,4 @@
-// Angular's router and forms packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
@@ -11,19 +8,13 @@ import { AuthService } from '../../services/auth';
 import { Utils } from '../../utils/utils';
 import { FacebookLoginService } from '../facebook-login/facebook-login';
 import { GoogleLoginService } from '../google-login/google-login';
+import { backOnlyNav, buttonNamed, renderPage } from '../testing/render-page';
+import { LoginPage } from './login';
 import { SignInRecords } from './sign-in-records';
-
-// Ionic's Angular package needs a browser; the screen's template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader'];
-  const more = ['IonInput', 'IonItem', 'IonList', 'IonTitle', 'IonToolbar'];
-  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
-});
-const { LoginPage } = await import('./login');
 
 const refused = (message: string) => () => Promise.reject(new Error(message));
 
-function makeScreen(
+async function makeScreen(
   options: {
     trackerStarts?: boolean;
     signIn?: () => Promise<{ uid: string }>;
@@ -60,6 +51,7 @@ function makeScreen(
     showMessage: vi.fn(),
   };
   const nav = {
+    ...backOnlyNav,
     setRoot: vi.fn(step('setRoot', async () => true)),
     push: vi.fn(async () => true),
   };
@@ -70,30 +62,30 @@ function makeScreen(
     trackView: vi.fn<(title: string) => Promise<void>>(async () => undefined),
   };
   const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: AuthService, useValue: auth },
-      { provide: FacebookLoginService, useValue: facebook },
-      { provide: GoogleLoginService, useValue: google },
-      { provide: SignInRecords, useValue: records },
-      { provide: Utils, useValue: utils },
-      { provide: Nav, useValue: nav },
-      { provide: ANALYTICS_TRACKER, useValue: analytics },
-      { provide: DEBUG_LOG, useValue: debugLog },
-    ],
-  });
-  const screen = runInInjectionContext(injector, () => new LoginPage());
+  // One test may open the screen twice, each over its own doubles.
+  TestBed.resetTestingModule();
+  const fixture = await renderPage(LoginPage, [
+    { provide: AuthService, useValue: auth },
+    { provide: FacebookLoginService, useValue: facebook },
+    { provide: GoogleLoginService, useValue: google },
+    { provide: SignInRecords, useValue: records },
+    { provide: Utils, useValue: utils },
+    { provide: Nav, useValue: nav },
+    { provide: ANALYTICS_TRACKER, useValue: analytics },
+    { provide: DEBUG_LOG, useValue: debugLog },
+  ]);
+  const screen = fixture.componentInstance;
   const views = () => analytics.trackView.mock.calls.map(([title]) => title);
-  return { screen, steps, records, utils, nav, debugLog, views, auth };
+  return { screen, fixture, steps, records, utils, nav, debugLog, views, auth };
 }
 
 describe('LoginPage analytics', () => {
   it('records "Login" once the tracker has started, or logs that it could not start', async () => {
-    const started = makeScreen();
+    const started = await makeScreen();
     await vi.waitFor(() => expect(started.views()).toEqual(['Login']));
     expect(started.debugLog.log).toHaveBeenCalledWith('Google analytics is ready now');
 
-    const broken = makeScreen({ trackerStarts: false });
+    const broken = await makeScreen({ trackerStarts: false });
     await vi.waitFor(() =>
       expect(broken.debugLog.log).toHaveBeenCalledWith(
         'Error starting GoogleAnalytics',
@@ -109,7 +101,7 @@ describe('LoginPage e-mail sign-in', () => {
     screen.loginForm.setValue({ email, password: 'segredo123' });
 
   it('stores the account with the address twice and no picture, checks, then goes to the tabs', async () => {
-    const { screen, steps, records, debugLog, views, auth } = makeScreen();
+    const { screen, steps, records, debugLog, views, auth } = await makeScreen();
     fill(screen, 'ana@example.com');
     await screen.doLogin();
 
@@ -129,7 +121,7 @@ describe('LoginPage e-mail sign-in', () => {
   });
 
   it("shows the service's message on a refusal, keeping the typed values and storing nothing", async () => {
-    const { screen, steps, utils } = makeScreen({ signIn: refused('Senha incorreta.') });
+    const { screen, steps, utils } = await makeScreen({ signIn: refused('Senha incorreta.') });
     fill(screen, 'ana@example.com');
     await screen.login();
 
@@ -143,7 +135,7 @@ describe('LoginPage e-mail sign-in', () => {
   });
 
   it('does nothing without an e-mail address', async () => {
-    const { screen, steps } = makeScreen();
+    const { screen, steps } = await makeScreen();
     fill(screen, '');
     await screen.login();
     expect(steps).toEqual([]);
@@ -152,14 +144,16 @@ describe('LoginPage e-mail sign-in', () => {
 
 describe('LoginPage social sign-in', () => {
   it('goes straight to the tabs with facebook_user stored, without asking Facebook', async () => {
-    const { screen, steps, views } = makeScreen({ facebookUser: async () => ({ userId: '1001' }) });
+    const { screen, steps, views } = await makeScreen({
+      facebookUser: async () => ({ userId: '1001' }),
+    });
     await screen.doFacebookLogin();
     expect(steps).toEqual(['setRoot']);
     expect(views()).toContain('Logando pelo Facebook');
   });
 
   it('goes straight to the tabs after a silent Google sign-in, without a check', async () => {
-    const { screen, steps, views } = makeScreen({ silent: async () => true });
+    const { screen, steps, views } = await makeScreen({ silent: async () => true });
     await screen.doGoogleLogin();
     expect(steps).toEqual(['trySilentLogin', 'setRoot']);
     expect(views()).toContain('Logando pelo Google');
@@ -173,7 +167,7 @@ describe('LoginPage social sign-in', () => {
       ['trySilentLogin', 'doGoogleLogin'],
     ],
   ])('signs in with %s, checks, then goes to the tabs', async (_, run, signIn) => {
-    const { screen, steps } = makeScreen();
+    const { screen, steps } = await makeScreen();
     await run(screen);
     expect(steps).toEqual([...signIn, 'verificaLogin', 'setRoot']);
   });
@@ -183,7 +177,10 @@ describe('LoginPage social sign-in', () => {
     ['Google', (s: InstanceType<typeof LoginPage>) => s.doGoogleLogin()],
   ])('shows "%s Login error " and the error when the sign-in fails', async (provider, run) => {
     const failing = refused('Login cancelado');
-    const { screen, steps, utils, debugLog } = makeScreen({ facebook: failing, google: failing });
+    const { screen, steps, utils, debugLog } = await makeScreen({
+      facebook: failing,
+      google: failing,
+    });
     await run(screen);
 
     expect(utils.showMessage).toHaveBeenCalledWith(`${provider} Login error Login cancelado`);
@@ -208,7 +205,7 @@ describe('LoginPage social sign-in', () => {
       (s: InstanceType<typeof LoginPage>) => s.doGoogleLogin(),
     ],
   ])('stays quietly when %s stopped before storing both records', async (_, options, run) => {
-    const { screen, steps, utils } = makeScreen(options);
+    const { screen, steps, utils } = await makeScreen(options);
     await run(screen);
     expect(steps).not.toContain('setRoot');
     expect(steps).not.toContain('verificaLogin');
@@ -218,12 +215,26 @@ describe('LoginPage social sign-in', () => {
 
 describe('LoginPage links', () => {
   it('pushes the sign-up and forgotten-user screens, recording the views', async () => {
-    const { screen, nav, views } = makeScreen();
+    const { screen, nav, views } = await makeScreen();
     await screen.goToSignup();
     await screen.goToForgotPassword();
     expect(nav.push.mock.calls).toEqual([['SignupPage'], ['ForgotPasswordPage']]);
     expect(views()).toEqual(
       expect.arrayContaining(['Navegando para Signup', 'Navegando para ForgotPassword']),
     );
+  });
+});
+
+describe('LoginPage template', () => {
+  it('turns "Login" on once both fields are filled, and its buttons lead to the other screens', async () => {
+    const { screen, fixture, nav } = await makeScreen();
+    expect(buttonNamed(fixture, 'Login').disabled).toBe(true);
+    screen.loginForm.setValue({ email: 'ana@example.com', password: 'segredo123' });
+    await fixture.whenStable();
+    expect(buttonNamed(fixture, 'Login').disabled).toBe(false);
+
+    buttonNamed(fixture, 'Cadastre-se').click();
+    buttonNamed(fixture, 'Esqueceu seu usuário').click();
+    expect(nav.push.mock.calls).toEqual([['SignupPage'], ['ForgotPasswordPage']]);
   });
 });

@@ -10,12 +10,6 @@ import { Utils } from '../../utils/utils';
 import { UtilsModel } from '../../utils/utils-model';
 import { CompetidoresProvider } from './competidores';
 
-// Utils brings Ionic's Angular package, which needs a browser; only its state is used here.
-vi.mock('@ionic/angular', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { AlertController: new InjectionToken('AlertController') };
-});
-
 function makeProvider(listed: unknown[] = []) {
   const database = {
     list: vi.fn(() => of(listed)),

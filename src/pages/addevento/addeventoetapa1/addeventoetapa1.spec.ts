@@ -1,26 +1,16 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../../app/nav';
 import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
 import { itHandlesPhotosBeingPrepared } from '../../../components/foto-picker/testing/step-one-behaviour';
-
-// Ionic's Angular package needs a browser; the template is covered end to end.
-vi.mock('@ionic/angular', () =>
-  Object.fromEntries(
-    ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFooter', 'IonHeader', 'IonIcon']
-      .concat(['IonSpinner', 'IonTitle', 'IonToolbar', 'LoadingController', 'ToastController'])
-      .map((name) => [name, { name }]),
-  ),
-);
-const { AddEventoEtapa1Page } = await import('./addeventoetapa1');
+import { PHOTO_LIBRARY } from '../../../platform/photo-library/photo-library';
+import { backOnlyNav, renderedStepOne, renderPage, shownText } from '../../testing/render-page';
+import { AddEventoEtapa1Page } from './addeventoetapa1';
 
 describe('AddEventoEtapa1Page', () => {
   itHandlesPhotosBeingPrepared(
-    () => new AddEventoEtapa1Page(),
+    renderedStepOne(AddEventoEtapa1Page),
     (screen) => screen.eventoItem,
     (evento) => ['AddEventoEtapa2Page', { evento }],
   );
@@ -28,16 +18,27 @@ describe('AddEventoEtapa1Page', () => {
   it('opened with a kept draft restores it with its photos, and keeps it on coming back', async () => {
     const foto = new Blob(['foto 0']);
     const kept = { titulo: 'Rodeio', tp_evento: 3, idempotencyKey: 'key-9', imagensInput: [foto] };
-    const nav = { push: vi.fn(async () => true), params: vi.fn(() => ({ evento: kept })) };
+    const nav = {
+      ...backOnlyNav,
+      push: vi.fn(async () => true),
+      params: vi.fn(() => ({ evento: kept })),
+    };
     const fotos = new PhotoQueue({ prepare: vi.fn(), failed: vi.fn(), during: (wait) => wait });
-    const injector = Injector.create({
-      providers: [
-        { provide: Nav, useValue: nav },
-        { provide: PhotoQueue, useValue: fotos },
-      ],
+    TestBed.overrideComponent(AddEventoEtapa1Page, {
+      set: { providers: [{ provide: PhotoQueue, useValue: fotos }] },
     });
-    const screen = runInInjectionContext(injector, () => new AddEventoEtapa1Page());
+    const fixture = await renderPage(AddEventoEtapa1Page, [
+      { provide: Nav, useValue: nav },
+      { provide: PHOTO_LIBRARY, useValue: { available: false } },
+    ]);
+    const screen = fixture.componentInstance;
+    const backButton = () => fixture.nativeElement.querySelector('ion-back-button');
+    expect(backButton()).toBeNull();
     screen.ionViewWillEnter();
+    await fixture.whenStable();
+    // Opened over the tabs to be corrected, the step offers the way back to them.
+    expect(backButton()).not.toBeNull();
+    expect(shownText(fixture)).toContain('Cadasto de Evento');
     await screen.proximaEtapa();
     const draft = screen.eventoItem;
     expect(draft).toMatchObject({ titulo: 'Rodeio', tp_evento: 3, idempotencyKey: 'key-9' });
