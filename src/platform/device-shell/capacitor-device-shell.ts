@@ -1,8 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-
-import { DeviceShell } from './device-shell';
+import { isNativePlatform } from '../native-platform';
+import type { DeviceShell } from './device-shell';
 
 /** Capacitor's status bar and splash screen exist only on phones; a browser has neither. */
 export class CapacitorDeviceShell implements DeviceShell {
@@ -13,10 +10,15 @@ export class CapacitorDeviceShell implements DeviceShell {
   }
 
   async styleStatusBarDefault(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await StatusBar.setStyle({ style: Style.Default });
+    if (!isNativePlatform()) return;
+    // The plugins load only on phones, so a browser's start-up carries none of their code.
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplash(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
+    if (!isNativePlatform()) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 }

@@ -1,22 +1,23 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 import { navState } from '../../app/nav-params';
+import { isNativePlatform } from '../native-platform';
 import { linkTarget } from './opened-links';
 
 /** On phones, a link to the app host that opened the app shows its screen. */
 export function provideOpenedLinks(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const router = inject(Router);
     // https://capacitorjs.com/docs/guides/deep-links
-    void App.addListener('appUrlOpen', ({ url }) => {
-      const target = linkTarget(url);
-      if (!target) return;
-      const extras = target.params ? { state: navState(target.params) } : {};
-      void router.navigateByUrl(target.url, extras);
-    });
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appUrlOpen', ({ url }) => {
+        const target = linkTarget(url);
+        if (!target) return;
+        const extras = target.params ? { state: navState(target.params) } : {};
+        void router.navigateByUrl(target.url, extras);
+      }),
+    );
   });
 }

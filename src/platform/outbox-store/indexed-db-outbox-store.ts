@@ -1,4 +1,4 @@
-import { createStore, del, entries, get, set, UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, keys, set, UseStore } from 'idb-keyval';
 
 import { OutboxContents, OutboxStore, QueuedWrite } from './outbox-store';
 
@@ -26,6 +26,11 @@ export class IndexedDbOutboxStore implements OutboxStore {
       else if (key.startsWith(SNAPSHOT)) snapshots.push([key.slice(SNAPSHOT.length), value]);
     }
     return { writes: writes.sort((a, b) => a.id - b.id), snapshots };
+  }
+
+  async hasWrites(): Promise<boolean> {
+    const all = await keys<IDBValidKey>(this.store);
+    return all.some((key) => typeof key === 'string' && key.startsWith(WRITE));
   }
 
   async add(write: QueuedWrite): Promise<void> {

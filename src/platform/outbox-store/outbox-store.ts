@@ -19,6 +19,8 @@ export interface OutboxContents {
 export interface OutboxStore {
   /** Rejects when storage cannot be read. */
   load(): Promise<OutboxContents>;
+  /** Whether any write waits, without reading them; rejects when storage cannot be read. */
+  hasWrites(): Promise<boolean>;
   add(write: QueuedWrite): Promise<void>;
   remove(id: number): Promise<void>;
   saveSnapshot(path: string, node: unknown): Promise<void>;

@@ -1,11 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-
+import { isNativePlatform } from '../native-platform';
 import type { PhotoLibrary, PhotoRequest } from './photo-library';
 
 /** The phone's photo library through the Camera plugin. */
 export class CapacitorPhotoLibrary implements PhotoLibrary {
   // The plugin's web picker can neither scale nor limit; browsers get the screens' file chooser.
-  readonly available = Capacitor.isNativePlatform();
+  readonly available = isNativePlatform();
 
   async pickImages(request: PhotoRequest): Promise<string[]> {
     // Loaded with the first request, so the plugin stays out of the app's start.

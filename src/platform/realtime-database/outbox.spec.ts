@@ -225,6 +225,7 @@ describe('the write outbox of RestRealtimeDatabase', () => {
       const lookups = { failing: false, failed: 0 };
       const view: OutboxStore = {
         load: () => device.load(),
+        hasWrites: () => device.hasWrites(),
         add: (write) => device.add(write),
         remove: (id) => device.remove(id),
         saveSnapshot: (path, node) => device.saveSnapshot(path, node),

@@ -55,6 +55,7 @@ interface Follow {
 
 const volatileOutbox: OutboxStore = {
   load: async () => ({ writes: [], snapshots: [] }),
+  hasWrites: async () => false,
   add: async () => undefined,
   remove: async () => undefined,
   saveSnapshot: async () => undefined,

@@ -1,8 +1,8 @@
 import { inject, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { Alerts } from '../../app/overlays';
 import { Settings } from '../../environments/settings';
+import { isNativePlatform } from '../native-platform';
 import { Session, SESSION } from '../session/session';
 import { SOCIAL_SIGN_IN, SocialSignIn, SocialSignInLoader } from './social-sign-in';
 
@@ -18,7 +18,7 @@ export function provideSocialSignIn(settings: Settings): Provider {
             (m) => new m.LocalSocialSignIn(session, alerts),
           );
         }
-        return Capacitor.isNativePlatform()
+        return isNativePlatform()
           ? loadNativeSignIn(session)
           : import('./firebase-popup-sign-in').then((m) => new m.FirebasePopupSignIn(session));
       };

@@ -13,6 +13,10 @@ export class MemoryOutboxStore implements OutboxStore {
     });
   }
 
+  async hasWrites(): Promise<boolean> {
+    return this.writes.size > 0;
+  }
+
   async add(write: QueuedWrite): Promise<void> {
     this.writes.set(write.id, structuredClone(write));
   }
