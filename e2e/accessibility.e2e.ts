@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 
 import {
   a11yFindings,
@@ -21,7 +21,8 @@ import {
 } from './support/addclassificados-steps';
 import { ETAPA3_PATH } from './support/addevento-flow';
 import { etapa1, etapa2, etapa3 } from './support/addevento-steps';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { classificadoDetail, classificadosList, LIST_PATH } from './support/classificados-screens';
 import { eventMap, scrollToMap } from './support/event-map';
 import { eventoDetail, eventosList, type Menu, openCategory } from './support/eventos-screens';
@@ -39,30 +40,14 @@ import { readWs } from './support/web-service';
 /** The scorer's count buttons are tapped over and over, often without looking. */
 const COUNT_BUTTON = { width: 48, height: 56 };
 
-let browser: Browser | undefined;
-let context: BrowserContext;
 let menu: Menu;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   for (const candidate of await readWs<Menu>('menus')) {
     const [event] = await readWs(`eventos?tp_evento=${candidate.id}`);
     if (event) [menu] = [candidate];
     if (event) break;
   }
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  if (!browser) throw new Error('Chromium did not start');
-  context = await newPhoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
 });
 
 /** Audits screens one after another and fails once, at the end, naming every finding. */
@@ -85,50 +70,53 @@ function audit() {
 describe.each(['light', 'dark'] as const)('accessibility, WCAG 2.2 AA, %s', (colorScheme) => {
   const inScheme = (page: Page) => page.emulateMedia({ colorScheme });
 
-  it('signed out: home, menu, events, detail, classifieds, sign-in screens', async () => {
-    const { page } = await openApp(context, '/', inScheme);
-    const screens = audit();
-    await page.locator('app-listing .categoria').first().waitFor();
-    await screens.check(page, 'home', page.locator('app-listing'));
-    await openMenu(page);
-    await screens.check(page, 'side menu, signed out', page.locator('ion-menu'));
-    await page.keyboard.press('Escape');
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  phoneTest(
+    'signed out: home, menu, events, detail, classifieds, sign-in screens',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/', inScheme);
+      const screens = audit();
+      await page.locator('app-listing .categoria').first().waitFor();
+      await screens.check(page, 'home', page.locator('app-listing'));
+      await openMenu(page);
+      await screens.check(page, 'side menu, signed out', page.locator('ion-menu'));
+      await page.keyboard.press('Escape');
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 
-    await openCategory(page, menu);
-    await screens.check(page, 'events list', eventosList(page));
-    await eventosList(page).locator('.pesquisar').click();
-    await eventosList(page).locator('ion-searchbar input').fill('zzqxw');
-    await expect.poll(() => eventosList(page).locator('evento-card').count()).toBe(0);
-    await screens.check(page, 'events list, nothing found', eventosList(page));
-    await eventosList(page).locator('ion-searchbar input').fill('');
-    await eventosList(page).locator('evento-card .texto').first().click();
-    await eventoDetail(page).locator('evento-card').waitFor();
-    // With its map drawn: a demo event has a place.
-    await scrollToMap(page);
-    await eventMap(page).locator('.varzelim-marker').waitFor();
-    await screens.check(page, 'event detail', eventoDetail(page));
+      await openCategory(page, menu);
+      await screens.check(page, 'events list', eventosList(page));
+      await eventosList(page).locator('.pesquisar').click();
+      await eventosList(page).locator('ion-searchbar input').fill('zzqxw');
+      await expect.poll(() => eventosList(page).locator('evento-card').count()).toBe(0);
+      await screens.check(page, 'events list, nothing found', eventosList(page));
+      await eventosList(page).locator('ion-searchbar input').fill('');
+      await eventosList(page).locator('evento-card .texto').first().click();
+      await eventoDetail(page).locator('evento-card').waitFor();
+      // With its map drawn: a demo event has a place.
+      await scrollToMap(page);
+      await eventMap(page).locator('.varzelim-marker').waitFor();
+      await screens.check(page, 'event detail', eventoDetail(page));
 
-    await page.goto(new URL(LIST_PATH, page.url()).href);
-    await classificadosList(page).locator('classificado-card').first().waitFor();
-    await screens.check(page, 'classifieds', classificadosList(page));
-    await classificadosList(page).locator('classificado-card .texto').first().click();
-    await classificadoDetail(page).locator('classificado-card').waitFor();
-    await screens.check(page, 'advert detail', classificadoDetail(page));
+      await page.goto(new URL(LIST_PATH, page.url()).href);
+      await classificadosList(page).locator('classificado-card').first().waitFor();
+      await screens.check(page, 'classifieds', classificadosList(page));
+      await classificadosList(page).locator('classificado-card .texto').first().click();
+      await classificadoDetail(page).locator('classificado-card').waitFor();
+      await screens.check(page, 'advert detail', classificadoDetail(page));
 
-    for (const [path, name, tag] of [
-      ['/login', 'login', 'app-login'],
-      ['/signup', 'signup', 'app-signup'],
-      ['/forgot-password', 'forgot password', 'app-forgot-password'],
-      ['/password-reset', 'password reset', 'app-password-reset'],
-    ]) {
-      await page.goto(new URL(path, page.url()).href);
-      await screens.check(page, name, page.locator(tag));
-    }
-    screens.report();
-  });
+      for (const [path, name, tag] of [
+        ['/login', 'login', 'app-login'],
+        ['/signup', 'signup', 'app-signup'],
+        ['/forgot-password', 'forgot password', 'app-forgot-password'],
+        ['/password-reset', 'password reset', 'app-password-reset'],
+      ]) {
+        await page.goto(new URL(path, page.url()).href);
+        await screens.check(page, name, page.locator(tag));
+      }
+      screens.report();
+    },
+  );
 
-  it('the event wizard, each step', async () => {
+  phoneTest('the event wizard, each step', async ({ context }) => {
     const { page } = await openApp(context, '/tabs/addeventoetapa1', inScheme);
     const screens = audit();
     await etapa1(page).getByRole('button', { name: 'Adicionar Imagem' }).waitFor();
@@ -146,13 +134,13 @@ describe.each(['light', 'dark'] as const)('accessibility, WCAG 2.2 AA, %s', (col
     let ana: EmailUser;
     let page: Page;
 
-    beforeEach(async () => {
+    phoneTest.beforeEach(async ({ context }) => {
       ana = await createEmailUser();
       page = await signedInPage(context, ana);
       await inScheme(page);
     });
 
-    it('menu, profile and the advert wizard, each step', async () => {
+    phoneTest('menu, profile and the advert wizard, each step', async () => {
       const screens = audit();
       await page.locator('app-listing .categoria').first().waitFor();
       await openMenu(page);
@@ -173,39 +161,42 @@ describe.each(['light', 'dark'] as const)('accessibility, WCAG 2.2 AA, %s', (col
       screens.report();
     });
 
-    it('the scorer: competitions, competitors (empty and counting), both edit forms', async () => {
-      const screens = audit();
-      const competidor = { name: 'Zé', positivas: 2, negativas: 1 };
-      await writeRtdb(
-        `competicoes/${ana.localId}`,
-        { c1: { name: 'Copa', competidores: { k1: competidor } }, c2: { name: 'Vazia' } },
-        { idToken: ana.idToken },
-      );
-      await openScorer(page);
-      await rowOf(competicoesList(page), 'Copa').waitFor();
-      await screens.check(page, 'competitions', competicoesList(page));
-      await competicoesList(page).locator('ion-fab-button').click();
-      await screens.check(page, 'competition form', page.locator('app-competicoes-edit'));
-      await page.locator('app-competicoes-edit ion-back-button').click();
+    phoneTest(
+      'the scorer: competitions, competitors (empty and counting), both edit forms',
+      async () => {
+        const screens = audit();
+        const competidor = { name: 'Zé', positivas: 2, negativas: 1 };
+        await writeRtdb(
+          `competicoes/${ana.localId}`,
+          { c1: { name: 'Copa', competidores: { k1: competidor } }, c2: { name: 'Vazia' } },
+          { idToken: ana.idToken },
+        );
+        await openScorer(page);
+        await rowOf(competicoesList(page), 'Copa').waitFor();
+        await screens.check(page, 'competitions', competicoesList(page));
+        await competicoesList(page).locator('ion-fab-button').click();
+        await screens.check(page, 'competition form', page.locator('app-competicoes-edit'));
+        await page.locator('app-competicoes-edit ion-back-button').click();
 
-      await rowOf(competicoesList(page), 'Vazia').click();
-      await competidoresList(page).locator('ion-fab-button').waitFor();
-      await screens.check(page, 'competitors, none yet', competidoresList(page));
-      await competidoresList(page).locator('ion-back-button').click();
+        await rowOf(competicoesList(page), 'Vazia').click();
+        await competidoresList(page).locator('ion-fab-button').waitFor();
+        await screens.check(page, 'competitors, none yet', competidoresList(page));
+        await competidoresList(page).locator('ion-back-button').click();
 
-      await rowOf(competicoesList(page), 'Copa').click();
-      const row = rowOf(competidoresList(page), 'Zé');
-      await row.waitFor();
-      await screens.check(page, 'competitors', competidoresList(page));
-      expect(await smallTargets(row.locator('.contagem'), COUNT_BUTTON)).toEqual([]);
-      await competidoresList(page).locator('ion-fab-button').click();
-      await screens.check(page, 'competitor form', page.locator('app-competidores-edit'));
-      screens.report();
-    });
+        await rowOf(competicoesList(page), 'Copa').click();
+        const row = rowOf(competidoresList(page), 'Zé');
+        await row.waitFor();
+        await screens.check(page, 'competitors', competidoresList(page));
+        expect(await smallTargets(row.locator('.contagem'), COUNT_BUTTON)).toEqual([]);
+        await competidoresList(page).locator('ion-fab-button').click();
+        await screens.check(page, 'competitor form', page.locator('app-competidores-edit'));
+        screens.report();
+      },
+    );
   });
 });
 
-it('keeps its known findings to the parts being reworked', () => {
+phoneTest('keeps its known findings to the parts being reworked', () => {
   const reworked = ['app-listing', 'app-home', 'app-tabs', 'evento-card', 'classificado-card'];
   for (const { inside } of KNOWN_HOME_FINDINGS) expect(reworked).toContain(inside);
 });

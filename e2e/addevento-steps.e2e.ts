@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 
 import {
   addPhoto,
@@ -13,7 +13,8 @@ import {
   previews,
   pushedDraft,
 } from './support/addevento-steps';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import type { Menu } from './support/eventos-screens';
 import { pathOf } from './support/eventos-screens';
 import { readWs } from './support/web-service';
@@ -23,26 +24,15 @@ const STEP2 = `${STEP1}/addeventoetapa2`;
 const STEP3 = `${STEP1}/addeventoetapa3`;
 
 describe('the event wizard, photos and details', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
+  });
+
   let menus: Menu[];
 
   beforeAll(async () => {
-    browser = await launchChromium();
     menus = await readWs<Menu>('menus');
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
-
-  afterEach(async () => {
-    await context.close();
   });
 
   async function openStep1(): Promise<{ page: Page; consoleErrors: string[] }> {
@@ -57,43 +47,46 @@ describe('the event wizard, photos and details', () => {
     await etapa2(page).locator('ion-select.tipo').waitFor();
   }
 
-  it('adds resized previews from the file chooser, and "X" drops the photo from the draft', async () => {
-    const { page, consoleErrors } = await openStep1();
-    await expect
-      .poll(() => etapa1(page).locator('ion-title').textContent())
-      .toBe('Cadasto de Evento 1/3');
-    const camera = await cameraPhoto(page, 4000, 3000);
-    const portrait = await cameraPhoto(page, 900, 1200);
-    const small = await cameraPhoto(page, 320, 240);
+  phoneTest(
+    'adds resized previews from the file chooser, and "X" drops the photo from the draft',
+    async () => {
+      const { page, consoleErrors } = await openStep1();
+      await expect
+        .poll(() => etapa1(page).locator('ion-title').textContent())
+        .toBe('Cadasto de Evento 1/3');
+      const camera = await cameraPhoto(page, 4000, 3000);
+      const portrait = await cameraPhoto(page, 900, 1200);
+      const small = await cameraPhoto(page, 320, 240);
 
-    await addPhoto(page, 'camera.jpg', camera);
-    await addPhoto(page, 'retrato.jpg', portrait);
-    await addPhoto(page, 'pequena.jpg', small);
-    const shown = await previewImages(page);
-    console.info(
-      `4000×3000 camera photo: ${camera.length} bytes chosen, ${shown[0].bytes} bytes kept`,
-    );
-    expect(shown.map(({ width, height }) => [width, height])).toEqual([
-      [800, 600],
-      [600, 800],
-      [320, 240],
-    ]);
-    expect(shown[0].bytes).toBeLessThanOrEqual(200_000);
-    expect(await previews(page).getByRole('button', { name: 'X' }).count()).toBe(3);
+      await addPhoto(page, 'camera.jpg', camera);
+      await addPhoto(page, 'retrato.jpg', portrait);
+      await addPhoto(page, 'pequena.jpg', small);
+      const shown = await previewImages(page);
+      console.info(
+        `4000×3000 camera photo: ${camera.length} bytes chosen, ${shown[0].bytes} bytes kept`,
+      );
+      expect(shown.map(({ width, height }) => [width, height])).toEqual([
+        [800, 600],
+        [600, 800],
+        [320, 240],
+      ]);
+      expect(shown[0].bytes).toBeLessThanOrEqual(200_000);
+      expect(await previews(page).getByRole('button', { name: 'X' }).count()).toBe(3);
 
-    await previews(page).nth(1).getByRole('button', { name: 'X' }).click();
-    await expect.poll(() => previewImages(page)).toEqual([shown[0], shown[2]]);
+      await previews(page).nth(1).getByRole('button', { name: 'X' }).click();
+      await expect.poll(() => previewImages(page)).toEqual([shown[0], shown[2]]);
 
-    await toStep2(page);
-    const draft = await pushedDraft(page);
-    expect(draft.fotos).toEqual([
-      { type: 'image/jpeg', size: shown[0].bytes },
-      { type: 'image/jpeg', size: shown[2].bytes },
-    ]);
-    expect(consoleErrors).toEqual([]);
-  });
+      await toStep2(page);
+      const draft = await pushedDraft(page);
+      expect(draft.fotos).toEqual([
+        { type: 'image/jpeg', size: shown[0].bytes },
+        { type: 'image/jpeg', size: shown[2].bytes },
+      ]);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 
-  it('"Limpar" and a return from another tab empty the previews', async () => {
+  phoneTest('"Limpar" and a return from another tab empty the previews', async () => {
     const { page } = await openStep1();
     const photo = await cameraPhoto(page, 320, 240);
     await addPhoto(page, 'pequena.jpg', photo);
@@ -108,104 +101,110 @@ describe('the event wizard, photos and details', () => {
     await expect.poll(() => previews(page).count()).toBe(0);
   });
 
-  it('stops at "Cadastro Incompleto!" without a category, and going back empties step 1', async () => {
-    const { page } = await openStep1();
-    await addPhoto(page, 'pequena.jpg', await cameraPhoto(page, 320, 240));
-    await toStep2(page);
-    await expect
-      .poll(() => etapa2(page).locator('ion-title').textContent())
-      .toBe('Cadastro de Eventos 2/3');
-    await expect
-      .poll(() => etapa2(page).locator('ion-select-option').allTextContents())
-      .toEqual(menus.map((menu) => menu.descricao));
+  phoneTest(
+    'stops at "Cadastro Incompleto!" without a category, and going back empties step 1',
+    async () => {
+      const { page } = await openStep1();
+      await addPhoto(page, 'pequena.jpg', await cameraPhoto(page, 320, 240));
+      await toStep2(page);
+      await expect
+        .poll(() => etapa2(page).locator('ion-title').textContent())
+        .toBe('Cadastro de Eventos 2/3');
+      await expect
+        .poll(() => etapa2(page).locator('ion-select-option').allTextContents())
+        .toEqual(menus.map((menu) => menu.descricao));
 
-    await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
-    const alert = page.locator('ion-alert');
-    await expect
-      .poll(() => alert.locator('.alert-message').textContent())
-      .toBe('Cadastro Incompleto!');
-    // A plain alert: not the app's message dialog, which is titled "Varzelim".
-    expect(await alert.locator('.alert-title').count()).toBe(0);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    expect(pathOf(page)).toBe(STEP2);
+      await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
+      const alert = page.locator('ion-alert');
+      await expect
+        .poll(() => alert.locator('.alert-message').textContent())
+        .toBe('Cadastro Incompleto!');
+      // A plain alert: not the app's message dialog, which is titled "Varzelim".
+      expect(await alert.locator('.alert-title').count()).toBe(0);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      expect(pathOf(page)).toBe(STEP2);
 
-    await etapa2(page).locator('ion-back-button').click();
-    await expect.poll(() => pathOf(page)).toBe(STEP1);
-    await expect.poll(() => previews(page).count()).toBe(0);
-    await toStep2(page);
-    expect(await pushedDraft(page)).toMatchObject({ tp_evento: undefined, fotos: [] });
-  });
+      await etapa2(page).locator('ion-back-button').click();
+      await expect.poll(() => pathOf(page)).toBe(STEP1);
+      await expect.poll(() => previews(page).count()).toBe(0);
+      await toStep2(page);
+      expect(await pushedDraft(page)).toMatchObject({ tp_evento: undefined, fotos: [] });
+    },
+  );
 
-  it('with a category and picked dates moves on with the dates written month-day-year', async () => {
-    const { page } = await openStep1();
-    await toStep2(page);
-    const hoje = new Date();
-    const inicio = etapa2(page).locator('.data-inicio');
-    const fim = etapa2(page).locator('.data-fim');
-    expect(await inicio.textContent()).toBe(mediumDate(hoje));
-    expect(await fim.textContent()).toBe(mediumDate(hoje));
-    expect(await inicio.locator('ion-icon[name="clipboard"]').count()).toBe(1);
+  phoneTest(
+    'with a category and picked dates moves on with the dates written month-day-year',
+    async () => {
+      const { page } = await openStep1();
+      await toStep2(page);
+      const hoje = new Date();
+      const inicio = etapa2(page).locator('.data-inicio');
+      const fim = etapa2(page).locator('.data-fim');
+      expect(await inicio.textContent()).toBe(mediumDate(hoje));
+      expect(await fim.textContent()).toBe(mediumDate(hoje));
+      expect(await inicio.locator('ion-icon[name="clipboard"]').count()).toBe(1);
 
-    const [menu] = menus;
-    await chooseCategory(page, menu.descricao);
-    await etapa2(page).locator('ion-input.titulo input').fill('Rodeio de teste');
+      const [menu] = menus;
+      await chooseCategory(page, menu.descricao);
+      await etapa2(page).locator('ion-input.titulo input').fill('Rodeio de teste');
 
-    await inicio.click();
-    const calendario = page.locator('calendario-picker');
-    await expect
-      .poll(() => calendario.getByRole('columnheader').allTextContents())
-      .toEqual(['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb', 'Dom']);
-    const months = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho'];
-    const more = ['Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
-    const month = [...months, ...more][hoje.getMonth()];
-    expect(await calendario.locator('.mes').textContent()).toBe(`${month} ${hoje.getFullYear()}`);
-    await calendario.getByRole('button', { name: '1', exact: true }).click();
-    const primeiro = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
-    await expect.poll(() => inicio.textContent()).toBe(mediumDate(primeiro));
+      await inicio.click();
+      const calendario = page.locator('calendario-picker');
+      await expect
+        .poll(() => calendario.getByRole('columnheader').allTextContents())
+        .toEqual(['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb', 'Dom']);
+      const months = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho'];
+      const more = ['Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
+      const month = [...months, ...more][hoje.getMonth()];
+      expect(await calendario.locator('.mes').textContent()).toBe(`${month} ${hoje.getFullYear()}`);
+      await calendario.getByRole('button', { name: '1', exact: true }).click();
+      const primeiro = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+      await expect.poll(() => inicio.textContent()).toBe(mediumDate(primeiro));
 
-    await fim.click();
-    await calendario.getByRole('button', { name: 'Mês anterior' }).click();
-    const anterior = new Date(hoje.getFullYear(), hoje.getMonth() - 1, 15);
-    // The day buttons move when the month changes: wait for it before picking one.
-    const mesAnterior = [...months, ...more][anterior.getMonth()];
-    await expect
-      .poll(() => calendario.locator('.mes').textContent())
-      .toBe(`${mesAnterior} ${anterior.getFullYear()}`);
-    await calendario.getByRole('button', { name: '15', exact: true }).click();
-    await expect.poll(() => fim.textContent()).toBe(mediumDate(anterior));
+      await fim.click();
+      await calendario.getByRole('button', { name: 'Mês anterior' }).click();
+      const anterior = new Date(hoje.getFullYear(), hoje.getMonth() - 1, 15);
+      // The day buttons move when the month changes: wait for it before picking one.
+      const mesAnterior = [...months, ...more][anterior.getMonth()];
+      await expect
+        .poll(() => calendario.locator('.mes').textContent())
+        .toBe(`${mesAnterior} ${anterior.getFullYear()}`);
+      await calendario.getByRole('button', { name: '15', exact: true }).click();
+      await expect.poll(() => fim.textContent()).toBe(mediumDate(anterior));
 
-    // An end before the start is told at once, before the map step.
-    await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
-    const alert = page.locator('ion-alert');
-    await expect
-      .poll(() => alert.locator('.alert-message').textContent())
-      .toBe('A data de término não pode ser anterior à data de início.');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
-    expect(pathOf(page)).toBe(STEP2);
+      // An end before the start is told at once, before the map step.
+      await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
+      const alert = page.locator('ion-alert');
+      await expect
+        .poll(() => alert.locator('.alert-message').textContent())
+        .toBe('A data de término não pode ser anterior à data de início.');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe(STEP2);
 
-    await fim.click();
-    await calendario.getByRole('button', { name: 'Mês seguinte' }).click();
-    await calendario.getByRole('button', { name: 'Mês seguinte' }).click();
-    const seguinte = new Date(hoje.getFullYear(), hoje.getMonth() + 1, 15);
-    const mesSeguinte = [...months, ...more][seguinte.getMonth()];
-    await expect
-      .poll(() => calendario.locator('.mes').textContent())
-      .toBe(`${mesSeguinte} ${seguinte.getFullYear()}`);
-    await calendario.getByRole('button', { name: '15', exact: true }).click();
-    await expect.poll(() => fim.textContent()).toBe(mediumDate(seguinte));
+      await fim.click();
+      await calendario.getByRole('button', { name: 'Mês seguinte' }).click();
+      await calendario.getByRole('button', { name: 'Mês seguinte' }).click();
+      const seguinte = new Date(hoje.getFullYear(), hoje.getMonth() + 1, 15);
+      const mesSeguinte = [...months, ...more][seguinte.getMonth()];
+      await expect
+        .poll(() => calendario.locator('.mes').textContent())
+        .toBe(`${mesSeguinte} ${seguinte.getFullYear()}`);
+      await calendario.getByRole('button', { name: '15', exact: true }).click();
+      await expect.poll(() => fim.textContent()).toBe(mediumDate(seguinte));
 
-    await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
-    await expect.poll(() => pathOf(page)).toBe(STEP3);
-    await expect
-      .poll(() => etapa3(page).locator('ion-title').textContent())
-      .toBe('Cadastro de Eventos 3/3');
-    const md = (date: Date) => `${date.getMonth() + 1}-${date.getDate()}-${date.getFullYear()}`;
-    expect(await pushedDraft(page)).toMatchObject({
-      tp_evento: menu.id,
-      titulo: 'Rodeio de teste',
-      dt_ini: md(primeiro),
-      dt_fim: md(seguinte),
-    });
-  });
+      await etapa2(page).getByRole('button', { name: 'Próximo' }).click();
+      await expect.poll(() => pathOf(page)).toBe(STEP3);
+      await expect
+        .poll(() => etapa3(page).locator('ion-title').textContent())
+        .toBe('Cadastro de Eventos 3/3');
+      const md = (date: Date) => `${date.getMonth() + 1}-${date.getDate()}-${date.getFullYear()}`;
+      expect(await pushedDraft(page)).toMatchObject({
+        tp_evento: menu.id,
+        titulo: 'Rodeio de teste',
+        dt_ini: md(primeiro),
+        dt_fim: md(seguinte),
+      });
+    },
+  );
 });

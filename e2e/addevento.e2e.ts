@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
 import { encodePng } from '../server/web-service/seed/png';
 import {
@@ -26,7 +26,8 @@ import {
 } from './support/addevento-flow';
 import { openWithParams } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import type { EventoImg } from './support/eventos-records';
 import { cardOf, type Menu, openCategory, pathOf } from './support/eventos-screens';
 import { galleryPhotos, waitForGallery } from './support/gallery';
@@ -63,24 +64,9 @@ interface EventoRead {
 }
 
 describe('step 3 of the event wizard', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
-
-  afterEach(async () => {
-    await context.close();
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
   });
 
   /** Step 3 with an empty draft, as after a reload: opened bare, it would go back to step 1. */
@@ -105,139 +91,148 @@ describe('step 3 of the event wizard', () => {
     return (record?.body as { even_id?: number } | undefined)?.even_id;
   }
 
-  it('publishes an event with three photos at a searched place, under its publisher', async () => {
-    const ana = await createEmailUser();
-    const [menu] = await readWs<Menu>('menus');
-    if (!menu) throw new Error('no category to publish in');
-    const titulo = `Rodeio de teste ${randomUUID().slice(0, 8)}`;
-    const { page } = await openApp(context, '/');
-    await signInFirebase(page, ana);
-    await storeSignedInUser(page, ana);
-    await page.goto(new URL('/tabs/addeventoetapa1', page.url()).href);
-    const writes = recordWsWrites(page);
-    const uploads = recordUploads(page);
+  phoneTest(
+    'publishes an event with three photos at a searched place, under its publisher',
+    async ({ context }) => {
+      const ana = await createEmailUser();
+      const [menu] = await readWs<Menu>('menus');
+      if (!menu) throw new Error('no category to publish in');
+      const titulo = `Rodeio de teste ${randomUUID().slice(0, 8)}`;
+      const { page } = await openApp(context, '/');
+      await signInFirebase(page, ana);
+      await storeSignedInUser(page, ana);
+      await page.goto(new URL('/tabs/addeventoetapa1', page.url()).href);
+      const writes = recordWsWrites(page);
+      const uploads = recordUploads(page);
 
-    await addPhotos(page, PHOTOS);
-    await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
-    await etapa2(page).waitFor();
-    await fillDetails(page, menu.descricao, titulo);
-    await waitForMap(page);
-    await searchPlace(page, 'Barretos');
-    await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
-    await enviar(page);
+      await addPhotos(page, PHOTOS);
+      await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
+      await etapa2(page).waitFor();
+      await fillDetails(page, menu.descricao, titulo);
+      await waitForMap(page);
+      await searchPlace(page, 'Barretos');
+      await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
+      await enviar(page);
 
-    expect(await messageText(page)).toBe('Evento cadastrado com sucesso!');
-    await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
-    expect(await etapa1(page).locator('.preview').count()).toBe(0);
+      expect(await messageText(page)).toBe('Evento cadastrado com sucesso!');
+      await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
+      expect(await etapa1(page).locator('.preview').count()).toBe(0);
 
-    const id = publishedId(writes);
-    const [evento] = await readWs<EventoRead>(`evento?id_evento=${id}`);
-    const stored = (await storedLocation(page)) as { lat: number; long: number };
-    const address = await addressAt(stored.lat, stored.long);
-    expect(evento).toMatchObject({
-      titulo,
-      tp_evento: menu.id,
-      tperfil_id: ana.localId,
-      latitude: stored.lat,
-      longitude: stored.long,
-      pais: address['countryName'],
-      estado: address['administrativeArea'],
-      cidade: 'Barretos',
-      local: `Barretos, ${address['administrativeArea']}`,
-    });
-    const photos = await readWs<EventoImg & { nome_img: string }>(`eventosimg?id_evento=${id}`);
-    expect(photos.map((photo) => photo.nome_img)).toEqual([0, 1, 2].map((n) => `${id}_${n}.jpg`));
-    await expect.poll(() => uploads).toEqual([204, 204, 204]);
-    for (const photo of photos) {
-      expect(photo.img_src).toMatch(new RegExp(`/img/${id}_\\d\\.jpg$`));
-      const object = await fetch(photo.img_src);
-      expect([object.status, object.headers.get('content-type')]).toEqual([200, 'image/png']);
-    }
+      const id = publishedId(writes);
+      const [evento] = await readWs<EventoRead>(`evento?id_evento=${id}`);
+      const stored = (await storedLocation(page)) as { lat: number; long: number };
+      const address = await addressAt(stored.lat, stored.long);
+      expect(evento).toMatchObject({
+        titulo,
+        tp_evento: menu.id,
+        tperfil_id: ana.localId,
+        latitude: stored.lat,
+        longitude: stored.long,
+        pais: address['countryName'],
+        estado: address['administrativeArea'],
+        cidade: 'Barretos',
+        local: `Barretos, ${address['administrativeArea']}`,
+      });
+      const photos = await readWs<EventoImg & { nome_img: string }>(`eventosimg?id_evento=${id}`);
+      expect(photos.map((photo) => photo.nome_img)).toEqual([0, 1, 2].map((n) => `${id}_${n}.jpg`));
+      await expect.poll(() => uploads).toEqual([204, 204, 204]);
+      for (const photo of photos) {
+        expect(photo.img_src).toMatch(new RegExp(`/img/${id}_\\d\\.jpg$`));
+        const object = await fetch(photo.img_src);
+        expect([object.status, object.headers.get('content-type')]).toEqual([200, 'image/png']);
+      }
 
-    await answerAlert(page, 'OK');
-    await page.goto(new URL('/', page.url()).href);
-    await openCategory(page, menu);
-    await cardOf(page, titulo).locator('preload-image').click();
-    await waitForGallery(page);
-    await expect.poll(() => galleryPhotos(page)).toEqual(photos.map((photo) => photo.img_src));
-  });
+      await answerAlert(page, 'OK');
+      await page.goto(new URL('/', page.url()).href);
+      await openCategory(page, menu);
+      await cardOf(page, titulo).locator('preload-image').click();
+      await waitForGallery(page);
+      await expect.poll(() => galleryPhotos(page)).toEqual(photos.map((photo) => photo.img_src));
+    },
+  );
 
-  it('offers to send again the photos the bucket refused, and stores no refused object', async () => {
-    const [menu] = await readWs<Menu>('menus');
-    if (!menu) throw new Error('no category to publish in');
-    const { page } = await openApp(context, '/tabs/addeventoetapa1', (p) =>
-      routeWs(
-        p,
-        async (route) => {
-          const response = await route.fetch();
-          const form = (await response.json()) as { url: string; fields: Record<string, string> };
-          form.fields['x-amz-signature'] = '0'.repeat(64);
-          await route.fulfill({ response, json: form });
-        },
-        'upload/assinar',
-      ),
-    );
-    const writes = recordWsWrites(page);
-    const uploads = recordUploads(page);
-    await addPhotos(page, PHOTOS.slice(0, 2));
-    await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
-    await fillDetails(page, menu.descricao, `Festa adulterada ${randomUUID().slice(0, 8)}`);
-    await waitForMap(page);
-    await searchPlace(page, 'Barretos');
-    await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
-    await enviar(page);
+  phoneTest(
+    'offers to send again the photos the bucket refused, and stores no refused object',
+    async ({ context }) => {
+      const [menu] = await readWs<Menu>('menus');
+      if (!menu) throw new Error('no category to publish in');
+      const { page } = await openApp(context, '/tabs/addeventoetapa1', (p) =>
+        routeWs(
+          p,
+          async (route) => {
+            const response = await route.fetch();
+            const form = (await response.json()) as { url: string; fields: Record<string, string> };
+            form.fields['x-amz-signature'] = '0'.repeat(64);
+            await route.fulfill({ response, json: form });
+          },
+          'upload/assinar',
+        ),
+      );
+      const writes = recordWsWrites(page);
+      const uploads = recordUploads(page);
+      await addPhotos(page, PHOTOS.slice(0, 2));
+      await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
+      await fillDetails(page, menu.descricao, `Festa adulterada ${randomUUID().slice(0, 8)}`);
+      await waitForMap(page);
+      await searchPlace(page, 'Barretos');
+      await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
+      await enviar(page);
 
-    expect(await messageText(page)).toBe(
-      'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
-    );
-    expect(uploads).toEqual([403, 403]);
-    await answerAlert(page, 'Tentar novamente');
-    expect(await messageText(page)).toBe(
-      'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
-    );
-    expect(uploads).toEqual([403, 403, 403, 403]);
-    await answerAlert(page, 'OK');
-    // Declined: the wizard closes as after a success, with the record kept.
-    await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
-    expect(writes.filter((write) => write.path === 'evento/add')).toHaveLength(1);
-    const id = publishedId(writes);
-    const photos = await readWs<EventoImg>(`eventosimg?id_evento=${id}`);
-    expect(photos).toHaveLength(2);
-    for (const photo of photos) expect((await fetch(photo.img_src)).status).toBe(404);
-  });
+      expect(await messageText(page)).toBe(
+        'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
+      );
+      expect(uploads).toEqual([403, 403]);
+      await answerAlert(page, 'Tentar novamente');
+      expect(await messageText(page)).toBe(
+        'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
+      );
+      expect(uploads).toEqual([403, 403, 403, 403]);
+      await answerAlert(page, 'OK');
+      // Declined: the wizard closes as after a success, with the record kept.
+      await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
+      expect(writes.filter((write) => write.path === 'evento/add')).toHaveLength(1);
+      const id = publishedId(writes);
+      const photos = await readWs<EventoImg>(`eventosimg?id_evento=${id}`);
+      expect(photos).toHaveLength(2);
+      for (const photo of photos) expect((await fetch(photo.img_src)).status).toBe(404);
+    },
+  );
 
-  it('closes "Aguarde..." and offers "Tentar novamente" when a photo record is refused', async () => {
-    const [menu] = await readWs<Menu>('menus');
-    if (!menu) throw new Error('no category to publish in');
-    const { page } = await openApp(context, '/tabs/addeventoetapa1', (p) =>
-      routeWs(p, (route) => route.fulfill({ status: 500, body: '{}' }), 'eventoImage/add'),
-    );
-    await addPhotos(page, PHOTOS.slice(0, 1));
-    await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
-    await fillDetails(page, menu.descricao, `Festa sem foto ${randomUUID().slice(0, 8)}`);
-    await waitForMap(page);
-    await searchPlace(page, 'Barretos');
-    await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
-    await enviar(page);
+  phoneTest(
+    'closes "Aguarde..." and offers "Tentar novamente" when a photo record is refused',
+    async ({ context }) => {
+      const [menu] = await readWs<Menu>('menus');
+      if (!menu) throw new Error('no category to publish in');
+      const { page } = await openApp(context, '/tabs/addeventoetapa1', (p) =>
+        routeWs(p, (route) => route.fulfill({ status: 500, body: '{}' }), 'eventoImage/add'),
+      );
+      await addPhotos(page, PHOTOS.slice(0, 1));
+      await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
+      await fillDetails(page, menu.descricao, `Festa sem foto ${randomUUID().slice(0, 8)}`);
+      await waitForMap(page);
+      await searchPlace(page, 'Barretos');
+      await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);
+      await enviar(page);
 
-    expect(await messageText(page)).toBe(
-      'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
-    );
-    expect(await page.locator('ion-loading').count()).toBe(0);
-    expect(pathOf(page)).toBe(ETAPA3_PATH);
-    const alert = page.locator('ion-alert').last();
-    expect(await alert.locator('.alert-button').allTextContents()).toEqual([
-      'OK',
-      'Tentar novamente',
-    ]);
-    // The open dialog hides the screen from the accessibility tree, so ask the button itself.
-    const enviarButton = etapa3(page).locator('ion-button', { hasText: 'Enviar' });
-    expect(await enviarButton.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(
-      true,
-    );
-  });
+      expect(await messageText(page)).toBe(
+        'O evento foi cadastrado, mas algumas fotos não foram enviadas.',
+      );
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      expect(pathOf(page)).toBe(ETAPA3_PATH);
+      const alert = page.locator('ion-alert').last();
+      expect(await alert.locator('.alert-button').allTextContents()).toEqual([
+        'OK',
+        'Tentar novamente',
+      ]);
+      // The open dialog hides the screen from the accessibility tree, so ask the button itself.
+      const enviarButton = etapa3(page).locator('ion-button', { hasText: 'Enviar' });
+      expect(await enviarButton.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(
+        true,
+      );
+    },
+  );
 
-  it('sends nothing without a stored location, also after "Delete"', async () => {
+  phoneTest('sends nothing without a stored location, also after "Delete"', async () => {
     const page = await openEtapa3();
     const writes = recordWsWrites(page);
 
@@ -262,7 +257,7 @@ describe('step 3 of the event wizard', () => {
     expect(writes).toEqual([]);
   });
 
-  it('locates the device and stores the position only on "Save"', async () => {
+  phoneTest('locates the device and stores the position only on "Save"', async ({ context }) => {
     await context.grantPermissions(['geolocation'], { origin: e2eStack().appUrl });
     await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
     const page = await openEtapa3();
@@ -282,7 +277,7 @@ describe('step 3 of the event wizard', () => {
     expect(await storedLocation(page)).toEqual({ lat: -23.55, long: -46.63 });
   });
 
-  it('shows the stored location on the map it builds', async () => {
+  phoneTest('shows the stored location on the map it builds', async () => {
     const page = await openEtapa3();
     await searchPlace(page, 'Barretos');
     await expectStoredNear(page, BARRETOS.lat, BARRETOS.long);

@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { collectConsole } from './support/console-log';
 import { readRtdb, writeRtdb } from './support/rtdb';
 import { signInFirebase, storedUserKeys, storeSignedInUser } from './support/signed-in-user';
@@ -21,31 +22,15 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 describe('the app frame', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
   let page: Page;
   let consoleLines: string[];
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
+  phoneTest.beforeEach(async ({ context }) => {
     ({ page } = await openApp(context, '/'));
     consoleLines = collectConsole(page);
   });
 
-  afterEach(async () => {
-    await context.close();
-  });
-
-  it('opens on "Início" with the four tabs', async () => {
+  phoneTest('opens on "Início" with the four tabs', async () => {
     const tabs = page.locator('ion-tab-button');
     await expect
       .poll(() => tabs.allTextContents())
@@ -56,84 +41,74 @@ describe('the app frame', () => {
     await expect.poll(() => page.locator('ion-title').first().textContent()).toContain('Varzelim');
   });
 
-  it('refuses the scorer to a signed-out user with the dialog, recording the view', async () => {
-    await openMenu(page);
-    await expect.poll(() => menuItems(page)).toEqual(['Marcador de Armadas', 'Login']);
-    await page.locator('ion-menu ion-item', { hasText: 'Marcador de Armadas' }).click();
+  phoneTest(
+    'refuses the scorer to a signed-out user with the dialog, recording the view',
+    async () => {
+      await openMenu(page);
+      await expect.poll(() => menuItems(page)).toEqual(['Marcador de Armadas', 'Login']);
+      await page.locator('ion-menu ion-item', { hasText: 'Marcador de Armadas' }).click();
 
-    const alert = page.locator('ion-alert');
-    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Varzelim');
-    expect(await alert.locator('.alert-sub-title').textContent()).toBe(
-      'É necessário realizar o Login para entrar no marcador de armadas.',
-    );
-    expect(await alert.locator('.alert-button').allTextContents()).toEqual(['OK']);
-    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/tabs/listing');
-    expect(consoleLines).toContain('analytics: view Abtrindo marcador de armadas');
-  });
+      const alert = page.locator('ion-alert');
+      await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Varzelim');
+      expect(await alert.locator('.alert-sub-title').textContent()).toBe(
+        'É necessário realizar o Login para entrar no marcador de armadas.',
+      );
+      expect(await alert.locator('.alert-button').allTextContents()).toEqual(['OK']);
+      await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+      expect(new URL(page.url()).pathname).toBe('/tabs/listing');
+      expect(consoleLines).toContain('analytics: view Abtrindo marcador de armadas');
+    },
+  );
 
-  it('pushes the sign-in screen over the tabs for "Login"', async () => {
+  phoneTest('pushes the sign-in screen over the tabs for "Login"', async () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Login' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
   });
 
-  it('opens the share sheet with the app message each time "Compartilhar" is chosen', async () => {
-    const shareTab = page.locator('ion-tab-button', { hasText: 'Compartilhar' });
-    const sheet = page.locator('ion-alert.local-share-sheet');
-    for (let time = 1; time <= 3; time++) {
-      await shareTab.click();
-      await sheet.getByRole('button', { name: 'Compartilhar' }).click();
-      await sheet.waitFor({ state: 'detached' });
-    }
+  phoneTest(
+    'opens the share sheet with the app message each time "Compartilhar" is chosen',
+    async () => {
+      const shareTab = page.locator('ion-tab-button', { hasText: 'Compartilhar' });
+      const sheet = page.locator('ion-alert.local-share-sheet');
+      for (let time = 1; time <= 3; time++) {
+        await shareTab.click();
+        await sheet.getByRole('button', { name: 'Compartilhar' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      }
 
-    const shared = consoleLines.filter((line) => line.startsWith('share sheet: '));
-    expect(shared.map((line) => JSON.parse(line.slice('share sheet: '.length)))).toEqual(
-      Array(3).fill({
-        message: SHARE_MESSAGE,
-        file: 'www/assets/images/logo_white.png',
-        link: 'https://play.google.com/store/apps/details?id=br.com.varzelim',
-      }),
-    );
-    await expect
-      .poll(() => consoleLines.filter((l) => l === 'shareSheetShare: Success').length)
-      .toBe(3);
-    expect(new URL(page.url()).pathname).toBe('/tabs/listing');
-    expect(await page.getByRole('tab', { name: 'Início' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
-  });
+      const shared = consoleLines.filter((line) => line.startsWith('share sheet: '));
+      expect(shared.map((line) => JSON.parse(line.slice('share sheet: '.length)))).toEqual(
+        Array(3).fill({
+          message: SHARE_MESSAGE,
+          file: 'www/assets/images/logo_white.png',
+          link: 'https://play.google.com/store/apps/details?id=br.com.varzelim',
+        }),
+      );
+      await expect
+        .poll(() => consoleLines.filter((l) => l === 'shareSheetShare: Success').length)
+        .toBe(3);
+      expect(new URL(page.url()).pathname).toBe('/tabs/listing');
+      expect(await page.getByRole('tab', { name: 'Início' }).getAttribute('aria-selected')).toBe(
+        'true',
+      );
+    },
+  );
 });
 
 describe('the app frame with a stored sign-in', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
   let page: Page;
   let ana: EmailUser;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
+  phoneTest.beforeEach(async ({ context }) => {
     ana = await createEmailUser();
-    context = await newPhoneContext(browser);
     ({ page } = await openApp(context, '/dev/database'));
     await signInFirebase(page, ana);
     await storeSignedInUser(page, ana);
   });
 
-  afterEach(async () => {
-    await context.close();
-  });
-
-  it('writes the user to the registry at each of the two start-up checks', async () => {
+  phoneTest('writes the user to the registry at each of the two start-up checks', async () => {
     const registryWrites: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'PATCH' && request.url().includes(`/contatos/${ana.localId}.json`)) {
@@ -159,7 +134,7 @@ describe('the app frame with a stored sign-in', () => {
     ).rejects.toThrow('401');
   });
 
-  it('opens the scorer over the tabs for a signed-in user', async () => {
+  phoneTest('opens the scorer over the tabs for a signed-in user', async () => {
     await page.goto(new URL('/', page.url()).href);
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Marcador de Armadas' }).click();
@@ -167,7 +142,7 @@ describe('the app frame with a stored sign-in', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
-  it('lists "Logout", and after it "Login" with the stored records gone', async () => {
+  phoneTest('lists "Logout", and after it "Login" with the stored records gone', async () => {
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.users.google_user', '{"id":"g"}');
       localStorage.setItem('CapacitorStorage.users.facebook_user', '{"id":"f"}');

@@ -1,10 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 
 import { eventoShareMessage } from '../src/services/evento-share';
 import { backButtonShown, openWithParams, withoutWebShare } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { type EventoShown } from './support/eventos-records';
 import {
   categoryEvents,
@@ -21,13 +22,10 @@ const STORE_LINK = 'https://play.google.com/store/apps/details?id=br.com.varzeli
 const listing = (page: Page) => page.locator('app-listing');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-let browser: Browser | undefined;
-let context: BrowserContext;
 let menu: Menu;
 let first: EventoShown;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   // A category with events, so that the list has a card leading to a detail.
   for (const candidate of await readWs<Menu>('menus')) {
     const [event] = await categoryEvents(candidate);
@@ -36,26 +34,13 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  if (!browser) throw new Error('Chromium did not start');
-  context = await newPhoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-});
-
 async function landOnHome(page: Page): Promise<void> {
   await expect.poll(() => pathOf(page)).toBe('/tabs/listing');
   await listing(page).locator('.categoria').first().waitFor();
 }
 
 describe('back buttons after a reload', () => {
-  it('on the events list: shown, and leads home', async () => {
+  phoneTest('on the events list: shown, and leads home', async ({ context }) => {
     const { page } = await openApp(context, '/');
     await openCategory(page, menu);
     await page.reload();
@@ -65,7 +50,7 @@ describe('back buttons after a reload', () => {
     await landOnHome(page);
   });
 
-  it('on the event detail: shown, and leads home', async () => {
+  phoneTest('on the event detail: shown, and leads home', async ({ context }) => {
     const { page } = await openApp(context, '/');
     await openCategory(page, menu);
     await eventosList(page).locator('evento-card .texto').first().click();
@@ -79,27 +64,33 @@ describe('back buttons after a reload', () => {
 });
 
 describe('screens opened by their address without their parameters', () => {
-  it.each([
+  phoneTest.for([
     ['/tabs/listing/eventos', 'eventos?tp_evento='],
     ['/tabs/listing/detalheevento', 'evento?id_evento='],
-  ])('%s gives way to home, reading nothing of its own', async (path, read) => {
-    let requests: string[] = [];
-    const { page } = await openApp(context, path, async (p) => {
-      requests = recordWsRequests(p);
-    });
-    await landOnHome(page);
-    expect(requests.filter((request) => request.startsWith(read))).toEqual([]);
-  });
+  ] as const)(
+    '%s gives way to home, reading nothing of its own',
+    async ([path, read], { context }) => {
+      let requests: string[] = [];
+      const { page } = await openApp(context, path, async (p) => {
+        requests = recordWsRequests(p);
+      });
+      await landOnHome(page);
+      expect(requests.filter((request) => request.startsWith(read))).toEqual([]);
+    },
+  );
 
-  it('with its parameters in its history entry, the event detail opens', async () => {
-    const { page } = await openApp(context, '/');
-    await landOnHome(page);
-    await openWithParams(page, '/tabs/listing/detalheevento', { elemento: first.id });
-    await eventoDetail(page).locator('ion-card-title', { hasText: first.titulo }).waitFor();
-    expect(pathOf(page)).toBe('/tabs/listing/detalheevento');
-  });
+  phoneTest(
+    'with its parameters in its history entry, the event detail opens',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/');
+      await landOnHome(page);
+      await openWithParams(page, '/tabs/listing/detalheevento', { elemento: first.id });
+      await eventoDetail(page).locator('ion-card-title', { hasText: first.titulo }).waitFor();
+      expect(pathOf(page)).toBe('/tabs/listing/detalheevento');
+    },
+  );
 
-  it('the advert detail gives way to the classifieds list', async () => {
+  phoneTest('the advert detail gives way to the classifieds list', async ({ context }) => {
     let requests: string[] = [];
     const { page } = await openApp(
       context,
@@ -115,7 +106,7 @@ describe('screens opened by their address without their parameters', () => {
 });
 
 describe('the forgotten-user screen', () => {
-  it('answers an address without an account as one with', async () => {
+  phoneTest('answers an address without an account as one with', async ({ context }) => {
     const ana = await createEmailUser();
     const nobody = `ninguem-${Date.now()}@example.com`;
     const answers: (string | null)[] = [];
@@ -136,7 +127,7 @@ describe('the forgotten-user screen', () => {
 });
 
 describe('the profile screen', () => {
-  it('shows our placeholder picture for a user without one', async () => {
+  phoneTest('shows our placeholder picture for a user without one', async ({ context }) => {
     const { page } = await openApp(context, '/profile');
     const picture = page.locator('app-profile ion-avatar img');
     await picture.waitFor();
@@ -149,7 +140,7 @@ describe('the profile screen', () => {
 });
 
 describe('sharing in a browser without the Web Share API', () => {
-  beforeEach(async () => {
+  phoneTest.beforeEach(async ({ context }) => {
     await withoutWebShare(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
@@ -163,21 +154,24 @@ describe('sharing in a browser without the Web Share API', () => {
     return sheet;
   }
 
-  it('offers WhatsApp and "Copiar link"; copying puts the store link on the clipboard', async () => {
-    const { page } = await openApp(context, '/');
-    await openCategory(page, menu);
-    const sheet = await openFallbackSheet(page);
-    expect(await sheet.locator('.action-sheet-button').allInnerTexts()).toEqual([
-      'WhatsApp',
-      'Copiar link',
-      'Cancelar',
-    ]);
-    await sheet.getByRole('button', { name: 'Copiar link' }).click();
-    await page.locator('ion-toast', { hasText: 'Link copiado' }).waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_LINK);
-  });
+  phoneTest(
+    'offers WhatsApp and "Copiar link"; copying puts the store link on the clipboard',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/');
+      await openCategory(page, menu);
+      const sheet = await openFallbackSheet(page);
+      expect(await sheet.locator('.action-sheet-button').allInnerTexts()).toEqual([
+        'WhatsApp',
+        'Copiar link',
+        'Cancelar',
+      ]);
+      await sheet.getByRole('button', { name: 'Copiar link' }).click();
+      await page.locator('ion-toast', { hasText: 'Link copiado' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_LINK);
+    },
+  );
 
-  it('offers the same from the "Compartilhar" tab', async () => {
+  phoneTest('offers the same from the "Compartilhar" tab', async ({ context }) => {
     const { page } = await openApp(context, '/');
     await listing(page).waitFor();
     await page.locator('ion-tab-button', { hasText: 'Compartilhar' }).click();
@@ -187,7 +181,7 @@ describe('sharing in a browser without the Web Share API', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_LINK);
   });
 
-  it('opens WhatsApp with the message and the store link', async () => {
+  phoneTest('opens WhatsApp with the message and the store link', async ({ context }) => {
     const { page } = await openApp(context, '/');
     await openCategory(page, menu);
     const sheet = await openFallbackSheet(page);

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
 import {
   abrirAssistente,
@@ -13,7 +13,9 @@ import {
 } from './support/addclassificados-steps';
 import { alertMessage, answerAlert, recordWsWrites, storeLocation } from './support/addevento-flow';
 import { createEmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
+import { watchUntilSettled } from './support/settled';
 import { uniqueWord } from './support/classificados-records';
 import {
   classificadoDetail,
@@ -31,24 +33,9 @@ const TELEFONE_INVALIDO =
   'Telefone do Contato inválido. Informe o DDD e o número, por exemplo (17) 99999-8888.';
 
 describe('the price and phone of an advert', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
-
-  afterEach(async () => {
-    await context.close();
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
   });
 
   /** A new user signed in with a stored location, at step 2 with the three other texts filled. */
@@ -88,65 +75,73 @@ describe('the price and phone of an advert', () => {
     return (body ?? {}) as Record<string, unknown>;
   }
 
-  it('formats the price and phone as typed, sends them as reais and digits, and links the phone', async () => {
-    const produto = `Sela ${uniqueWord()}`;
-    const page = await openStep2(produto);
-    const valor = campo(page, 'valor');
-    const telefone = campo(page, 'telefone');
-    expect(await valor.getAttribute('inputmode')).toBe('decimal');
-    expect(await telefone.getAttribute('type')).toBe('tel');
+  phoneTest(
+    'formats the price and phone as typed, sends them as reais and digits, and links the phone',
+    async () => {
+      const produto = `Sela ${uniqueWord()}`;
+      const page = await openStep2(produto);
+      const valor = campo(page, 'valor');
+      const telefone = campo(page, 'telefone');
+      expect(await valor.getAttribute('inputmode')).toBe('decimal');
+      expect(await telefone.getAttribute('type')).toBe('tel');
 
-    await typeInto(valor, '1250,5');
-    expect(await valor.inputValue()).toBe('1.250,5');
-    await typeInto(valor, '1.250,50');
-    expect(await valor.inputValue()).toBe('1.250,50');
-    await typeInto(telefone, '(17) 99999-8888');
-    expect(await telefone.inputValue()).toBe('(17) 99999-8888');
-    // A digit typed in the middle keeps the caret after it.
-    await typeInto(valor, '1250');
-    await valor.press('ArrowLeft');
-    await valor.press('ArrowLeft');
-    await valor.pressSequentially('0');
-    expect(await valor.inputValue()).toBe('12.050');
-    await valor.pressSequentially('9');
-    expect(await valor.inputValue()).toBe('120.950');
-    await typeInto(valor, '1.250,50');
+      await typeInto(valor, '1250,5');
+      expect(await valor.inputValue()).toBe('1.250,5');
+      await typeInto(valor, '1.250,50');
+      expect(await valor.inputValue()).toBe('1.250,50');
+      await typeInto(telefone, '(17) 99999-8888');
+      expect(await telefone.inputValue()).toBe('(17) 99999-8888');
+      // A digit typed in the middle keeps the caret after it.
+      await typeInto(valor, '1250');
+      await valor.press('ArrowLeft');
+      await valor.press('ArrowLeft');
+      await valor.pressSequentially('0');
+      expect(await valor.inputValue()).toBe('12.050');
+      await valor.pressSequentially('9');
+      expect(await valor.inputValue()).toBe('120.950');
+      await typeInto(valor, '1.250,50');
 
-    const body = await publish(page);
-    expect(body).toMatchObject({ valor: 1250.5, telefone_contato: '17999998888' });
+      const body = await publish(page);
+      expect(body).toMatchObject({ valor: 1250.5, telefone_contato: '17999998888' });
 
-    await expect.poll(() => pathOf(page)).toBe(LIST_PATH);
-    const card = classificadosList(page).locator('classificado-card', { hasText: produto });
-    const link = card.locator('.telefone a');
-    await link.waitFor();
-    expect(await link.textContent()).toBe('(17) 99999-8888');
-    expect(await link.getAttribute('href')).toBe('tel:+5517999998888');
-    // Calling is not also opening the advert; the tel: address itself is left to the phone.
-    await page.evaluate(() =>
-      addEventListener('click', (event) => event.preventDefault(), { once: true, capture: true }),
-    );
-    await link.click();
-    await page.waitForTimeout(500);
-    expect(pathOf(page)).toBe(LIST_PATH);
+      await expect.poll(() => pathOf(page)).toBe(LIST_PATH);
+      const card = classificadosList(page).locator('classificado-card', { hasText: produto });
+      const link = card.locator('.telefone a');
+      await link.waitFor();
+      expect(await link.textContent()).toBe('(17) 99999-8888');
+      expect(await link.getAttribute('href')).toBe('tel:+5517999998888');
+      // Calling is not also opening the advert; the tel: address itself is left to the phone.
+      await page.evaluate(() =>
+        addEventListener('click', (event) => event.preventDefault(), { once: true, capture: true }),
+      );
+      const settled = watchUntilSettled(page);
+      await link.click();
+      // A navigation would fetch the detail's code and reads first.
+      await settled();
+      expect(pathOf(page)).toBe(LIST_PATH);
 
-    await card.locator('.texto ion-card-title').click();
-    await expect.poll(() => pathOf(page)).toBe(DETAIL_PATH);
-    const shown = classificadoDetail(page).locator('classificado-card .telefone a');
-    await shown.waitFor();
-    expect(await shown.textContent()).toBe('(17) 99999-8888');
-    expect(await shown.getAttribute('href')).toBe('tel:+5517999998888');
-  });
+      await card.locator('.texto ion-card-title').click();
+      await expect.poll(() => pathOf(page)).toBe(DETAIL_PATH);
+      const shown = classificadoDetail(page).locator('classificado-card .telefone a');
+      await shown.waitFor();
+      expect(await shown.textContent()).toBe('(17) 99999-8888');
+      expect(await shown.getAttribute('href')).toBe('tel:+5517999998888');
+    },
+  );
 
-  it('sends "R$ 350,00" as 350 and a phone typed with +55 as its national digits', async () => {
-    const page = await openStep2(`Arreio ${uniqueWord()}`);
-    await typeInto(campo(page, 'valor'), 'R$ 350,00');
-    await typeInto(campo(page, 'telefone'), '+55 17 3322-1100');
-    expect(await campo(page, 'valor').inputValue()).toBe('R$ 350,00');
+  phoneTest(
+    'sends "R$ 350,00" as 350 and a phone typed with +55 as its national digits',
+    async () => {
+      const page = await openStep2(`Arreio ${uniqueWord()}`);
+      await typeInto(campo(page, 'valor'), 'R$ 350,00');
+      await typeInto(campo(page, 'telefone'), '+55 17 3322-1100');
+      expect(await campo(page, 'valor').inputValue()).toBe('R$ 350,00');
 
-    expect(await publish(page)).toMatchObject({ valor: 350, telefone_contato: '1733221100' });
-  });
+      expect(await publish(page)).toMatchObject({ valor: 350, telefone_contato: '1733221100' });
+    },
+  );
 
-  it('refuses what is not a price or a phone and stays on step 2', async () => {
+  phoneTest('refuses what is not a price or a phone and stays on step 2', async () => {
     const page = await openStep2(`Espora ${uniqueWord()}`);
     const writes = recordWsWrites(page);
     await typeInto(campo(page, 'telefone'), '(17) 99999-8888');

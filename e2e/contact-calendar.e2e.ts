@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 
 import { createEmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { type ClassificadoShown, publishClassificado } from './support/classificados-records';
 import { cardOf, classificadosList, LIST_PATH, openDetail } from './support/classificados-screens';
 import {
@@ -29,15 +29,12 @@ function dayFromToday(days: number): { iso: string; ical: string } {
 }
 
 describe('reaching the seller, directions and the calendar', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
   let anuncio: ClassificadoShown;
   let semTelefone: ClassificadoShown;
   let evento: EventoShown & { dt_ini: string; dt_fim: string };
   let semPosicao: EventoShown;
 
   beforeAll(async () => {
-    browser = await launchChromium();
     const ana = await createEmailUser();
     anuncio = await publishClassificado(ana, { produto: `Sela Ávila ${Date.now()}` });
     semTelefone = await publishClassificado(ana, { telefone_contato: 'à noite' });
@@ -59,47 +56,40 @@ describe('reaching the seller, directions and the calendar', () => {
     semPosicao = await publishEvento({ tp_evento: menu.id, latitude: null, longitude: null });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
+  phoneTest.beforeEach(async ({ context }) => {
     // Nothing leaves the machine: the outside addresses answer here.
     await context.route(/^https:\/\/(wa\.me|www\.google\.com)\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>fora</p>' }),
     );
   });
 
-  afterEach(async () => {
-    await context.close();
-  });
+  phoneTest(
+    'calls and chats with the seller from the list card and the detail',
+    async ({ context }) => {
+      const { page } = await openApp(context, LIST_PATH);
+      const card = cardOf(classificadosList(page), anuncio);
+      await card.waitFor();
+      const chat = `https://wa.me/5516999990000?text=${encodeURIComponent(chatText(anuncio.produto))}`;
+      expect(await addressOf(card.locator('ion-button.ligar'))).toBe('tel:+5516999990000');
+      expect(await addressOf(card.locator('ion-button.whatsapp'))).toBe(chat);
 
-  it('calls and chats with the seller from the list card and the detail', async () => {
-    const { page } = await openApp(context, LIST_PATH);
-    const card = cardOf(classificadosList(page), anuncio);
-    await card.waitFor();
-    const chat = `https://wa.me/5516999990000?text=${encodeURIComponent(chatText(anuncio.produto))}`;
-    expect(await addressOf(card.locator('ion-button.ligar'))).toBe('tel:+5516999990000');
-    expect(await addressOf(card.locator('ion-button.whatsapp'))).toBe(chat);
+      const detail = await openDetail(page, anuncio);
+      expect(await addressOf(detail.locator('ion-button.ligar'))).toBe('tel:+5516999990000');
+      const [chatPage] = await Promise.all([
+        context.waitForEvent('page'),
+        detail.locator('ion-button.whatsapp').click(),
+      ]);
+      const opened = new URL(chatPage.url());
+      expect(`${opened.origin}${opened.pathname}`).toBe('https://wa.me/5516999990000');
+      expect(opened.searchParams.get('text')).toBe(chatText(anuncio.produto));
 
-    const detail = await openDetail(page, anuncio);
-    expect(await addressOf(detail.locator('ion-button.ligar'))).toBe('tel:+5516999990000');
-    const [chatPage] = await Promise.all([
-      context.waitForEvent('page'),
-      detail.locator('ion-button.whatsapp').click(),
-    ]);
-    const opened = new URL(chatPage.url());
-    expect(`${opened.origin}${opened.pathname}`).toBe('https://wa.me/5516999990000');
-    expect(opened.searchParams.get('text')).toBe(chatText(anuncio.produto));
+      // The advert's share goes straight to WhatsApp too, beside "Compartilhar".
+      const share = new URL((await addressOf(detail.locator('ion-button.whatsapp-share'))) ?? '');
+      expect(share.searchParams.get('text')).toContain(`${anuncio.produto} com valor de`);
+    },
+  );
 
-    // The advert's share goes straight to WhatsApp too, beside "Compartilhar".
-    const share = new URL((await addressOf(detail.locator('ion-button.whatsapp-share'))) ?? '');
-    expect(share.searchParams.get('text')).toContain(`${anuncio.produto} com valor de`);
-  });
-
-  it('offers no call nor chat for an advert without a phone', async () => {
+  phoneTest('offers no call nor chat for an advert without a phone', async ({ context }) => {
     const { page } = await openApp(context, LIST_PATH);
     const card = cardOf(classificadosList(page), semTelefone);
     await card.waitFor();
@@ -107,44 +97,49 @@ describe('reaching the seller, directions and the calendar', () => {
     expect(await card.locator('ion-button.whatsapp-share').count()).toBe(1);
   });
 
-  it('downloads the event as an all-day calendar entry with a reminder', async () => {
-    const { page } = await openApp(context, '/');
-    const card = await openEventDetail(page, evento.id);
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      card.locator('ion-button.agenda').click(),
-    ]);
-    expect(download.suggestedFilename()).toBe(`evento-${evento.id}.ics`);
-    const vevent = firstVevent(await readFile(await download.path(), 'utf8'));
-    expect(vevent.get('SUMMARY')).toBe(evento.titulo);
-    expect(vevent.get('LOCATION')).toBe('Parque do Peão\\, Barretos - SP');
-    expect(vevent.get('DESCRIPTION')).toBe('Montarias e shows.');
-    expect(vevent.get('DTSTART;VALUE=DATE')).toBe(dayFromToday(3).ical);
-    // The last day is the fifth from today; an all-day DTEND is the day after it.
-    expect(vevent.get('DTEND;VALUE=DATE')).toBe(dayFromToday(6).ical);
-    expect(vevent.get('VALARM.TRIGGER')).toBe('-PT15H');
+  phoneTest(
+    'downloads the event as an all-day calendar entry with a reminder',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/');
+      const card = await openEventDetail(page, evento.id);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        card.locator('ion-button.agenda').click(),
+      ]);
+      expect(download.suggestedFilename()).toBe(`evento-${evento.id}.ics`);
+      const vevent = firstVevent(await readFile(await download.path(), 'utf8'));
+      expect(vevent.get('SUMMARY')).toBe(evento.titulo);
+      expect(vevent.get('LOCATION')).toBe('Parque do Peão\\, Barretos - SP');
+      expect(vevent.get('DESCRIPTION')).toBe('Montarias e shows.');
+      expect(vevent.get('DTSTART;VALUE=DATE')).toBe(dayFromToday(3).ical);
+      // The last day is the fifth from today; an all-day DTEND is the day after it.
+      expect(vevent.get('DTEND;VALUE=DATE')).toBe(dayFromToday(6).ical);
+      expect(vevent.get('VALARM.TRIGGER')).toBe('-PT15H');
 
-    // The event's share goes straight to WhatsApp too.
-    const share = new URL((await addressOf(card.locator('ion-button.whatsapp-share'))) ?? '');
-    expect(share.searchParams.get('text')).toContain(evento.dt_evento);
-  });
+      // The event's share goes straight to WhatsApp too.
+      const share = new URL((await addressOf(card.locator('ion-button.whatsapp-share'))) ?? '');
+      expect(share.searchParams.get('text')).toContain(evento.dt_evento);
+    },
+  );
 
-  it('leads "Como chegar" to the maps link, and shows none without a position', async () => {
-    const { page } = await openApp(context, '/');
-    const card = await openEventDetail(page, evento.id);
-    const [maps] = await Promise.all([
-      context.waitForEvent('page'),
-      card.locator('ion-button.como-chegar').click(),
-    ]);
-    expect(maps.url()).toBe(MAPS);
+  phoneTest(
+    'leads "Como chegar" to the maps link, and shows none without a position',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/');
+      const card = await openEventDetail(page, evento.id);
+      const [maps] = await Promise.all([
+        context.waitForEvent('page'),
+        card.locator('ion-button.como-chegar').click(),
+      ]);
+      expect(maps.url()).toBe(MAPS);
 
-    const bare = await openEventDetail(page, semPosicao.id);
-    await bare.locator('ion-button.agenda').waitFor();
-    expect(await bare.locator('ion-button.como-chegar').count()).toBe(0);
-  });
+      const bare = await openEventDetail(page, semPosicao.id);
+      await bare.locator('ion-button.agenda').waitFor();
+      expect(await bare.locator('ion-button.como-chegar').count()).toBe(0);
+    },
+  );
 
-  it('hands Android phones a geo: address for their maps app', async () => {
-    if (!browser) throw new Error('Chromium did not start');
+  phoneTest('hands Android phones a geo: address for their maps app', async ({ browser }) => {
     const android = await browser.newContext({ userAgent: ANDROID_USER_AGENT, isMobile: true });
     try {
       const { page } = await openApp(android, '/');

@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect } from 'vitest';
 
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { publishClassificado } from './support/classificados-records';
 import { E2E_REPORT_THRESHOLD, signInModerator } from './support/denuncias';
 import { type EventoShown, publishEvento } from './support/eventos-records';
@@ -25,32 +26,24 @@ const report = (user: EmailUser, tipo: string, id: number) =>
   postWs('denuncias/add', { tipo, id, motivo: 'spam' }, user.idToken);
 
 describe('reports and moderation', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
+  });
+
   let menu: Menu;
   let ana: EmailUser;
   let evento: EventoShown;
 
   beforeAll(async () => {
-    browser = await launchChromium();
     const [first] = await readWs<Menu>('menus');
     if (!first) throw new Error('no categories');
     menu = first;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
     ana = await createEmailUser();
     evento = await publishEvento({ tp_evento: menu.id, tperfil_id: ana.localId }, ana.idToken);
-    context = await newPhoneContext(browser);
-  });
-
-  afterEach(async () => {
-    await context.close();
   });
 
   /** Home, signed in as `user` when given, then the event's detail through its category. */
@@ -73,39 +66,42 @@ describe('reports and moderation', () => {
     eventoDetail(page).locator('ion-button', { hasText: 'Denunciar' });
   const alertWith = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
 
-  it('sends a report from the event, and enough reporters take it out of the lists', async () => {
-    const bruno = await createEmailUser();
-    const page = await openDetail(bruno);
-    const sent: unknown[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/denuncias/add')) sent.push(request.postDataJSON());
-    });
-    await denunciar(page).click();
-    const reasons = alertWith(page, 'Por que você está denunciando?');
-    await reasons.locator('button', { hasText: 'Golpe ou fraude' }).click();
-    await reasons.locator('button', { hasText: 'Continuar' }).click();
-    const details = alertWith(page, 'Conte mais (opcional)');
-    await details.getByLabel('Detalhes (opcional)').fill('Pediu depósito antecipado');
-    await details.locator('button', { hasText: 'Enviar' }).click();
-    await alertWith(page, 'Denúncia enviada. Obrigado por avisar.').waitFor();
-    expect(sent).toEqual([
-      { tipo: 'evento', id: evento.id, motivo: 'golpe', texto: 'Pediu depósito antecipado' },
-    ]);
-    expect(ids(await categoryEvents(menu))).toContain(evento.id);
+  phoneTest(
+    'sends a report from the event, and enough reporters take it out of the lists',
+    async () => {
+      const bruno = await createEmailUser();
+      const page = await openDetail(bruno);
+      const sent: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/denuncias/add')) sent.push(request.postDataJSON());
+      });
+      await denunciar(page).click();
+      const reasons = alertWith(page, 'Por que você está denunciando?');
+      await reasons.locator('button', { hasText: 'Golpe ou fraude' }).click();
+      await reasons.locator('button', { hasText: 'Continuar' }).click();
+      const details = alertWith(page, 'Conte mais (opcional)');
+      await details.getByLabel('Detalhes (opcional)').fill('Pediu depósito antecipado');
+      await details.locator('button', { hasText: 'Enviar' }).click();
+      await alertWith(page, 'Denúncia enviada. Obrigado por avisar.').waitFor();
+      expect(sent).toEqual([
+        { tipo: 'evento', id: evento.id, motivo: 'golpe', texto: 'Pediu depósito antecipado' },
+      ]);
+      expect(ids(await categoryEvents(menu))).toContain(evento.id);
 
-    const others = await Promise.all([createEmailUser(), createEmailUser()]);
-    expect(others.length + 1).toBe(E2E_REPORT_THRESHOLD);
-    for (const user of others) expect((await report(user, 'evento', evento.id)).status).toBe(201);
-    expect(ids(await categoryEvents(menu))).not.toContain(evento.id);
-    expect(ids(await readWs<EventoShown>('eventosdestaques'))).not.toContain(evento.id);
-    expect(await readWs(`evento?id_evento=${evento.id}`)).toEqual([]);
-    await page.goto(new URL('/', page.url()).href);
-    await openCategory(page, menu);
-    expect(await cardTitles(page)).toEqual(titlesOf(await categoryEvents(menu)));
-    expect(await cardTitles(page)).not.toContain(evento.titulo);
-  });
+      const others = await Promise.all([createEmailUser(), createEmailUser()]);
+      expect(others.length + 1).toBe(E2E_REPORT_THRESHOLD);
+      for (const user of others) expect((await report(user, 'evento', evento.id)).status).toBe(201);
+      expect(ids(await categoryEvents(menu))).not.toContain(evento.id);
+      expect(ids(await readWs<EventoShown>('eventosdestaques'))).not.toContain(evento.id);
+      expect(await readWs(`evento?id_evento=${evento.id}`)).toEqual([]);
+      await page.goto(new URL('/', page.url()).href);
+      await openCategory(page, menu);
+      expect(await cardTitles(page)).toEqual(titlesOf(await categoryEvents(menu)));
+      expect(await cardTitles(page)).not.toContain(evento.titulo);
+    },
+  );
 
-  it('asks a visitor to sign in, and offers the publisher no "Denunciar"', async () => {
+  phoneTest('asks a visitor to sign in, and offers the publisher no "Denunciar"', async () => {
     const visitor = await openDetail();
     await denunciar(visitor).click();
     await alertWith(visitor, 'Entre na sua conta para denunciar.').waitFor();
@@ -116,7 +112,7 @@ describe('reports and moderation', () => {
     expect(await denunciar(publisher).count()).toBe(0);
   });
 
-  it('lets a moderator withdraw an advert not theirs and restore a held event', async () => {
+  phoneTest('lets a moderator withdraw an advert not theirs and restore a held event', async () => {
     const moderator = await signInModerator(e2eStack());
     const bruno = await createEmailUser();
     const anuncio = await publishClassificado(ana);

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { openEventDetail } from './support/contact-calendar';
 import {
   dragAcross,
@@ -13,20 +12,18 @@ import {
 } from './support/event-map';
 import { publishEvento, type EventoShown } from './support/eventos-records';
 import { eventoDetail, eventosList, type Menu, openCategory } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { readWs } from './support/web-service';
 
 /** The geo stand-in's outlines, which the local map library loads before its first map. */
 const BASEMAP = /\/basemap(\?|$)/;
 
 describe('the event detail map', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
   let menu: Menu;
   let demo: EventoWithPlace;
   let semPosicao: EventoShown;
 
   beforeAll(async () => {
-    browser = await launchChromium();
     for (const candidate of await readWs<Menu>('menus')) {
       const events = await readWs<EventoWithPlace>(`eventos?tp_evento=${candidate.id}`);
       const placed = events.find((event) => event.latitude !== null && event.longitude !== null);
@@ -37,68 +34,58 @@ describe('the event detail map', () => {
     semPosicao = await publishEvento({ tp_evento: menu.id, latitude: null, longitude: null });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
+  phoneTest(
+    'pins a demo event on a still map, loaded only once it is scrolled into view',
+    async ({ context }) => {
+      const { page, consoleErrors } = await openApp(context, '/');
+      const basemapReads: string[] = [];
+      page.on('request', (request) => {
+        if (BASEMAP.test(request.url())) basemapReads.push(request.url());
+      });
+      await openCategory(page, menu);
+      expect(basemapReads).toEqual([]);
+      // A small phone, on which the map starts below the fold.
+      await page.setViewportSize({ width: 360, height: 640 });
 
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
+      await eventosList(page)
+        .locator('evento-card', { hasText: demo.titulo })
+        .locator('.texto')
+        .click();
+      await eventoDetail(page).locator('evento-card').waitFor();
+      // Its code has come, and it waits below the card for the user to scroll down to it.
+      const host = eventoDetail(page).locator('event-map');
+      await host.waitFor();
+      expect((await host.boundingBox())?.y).toBeGreaterThan(page.viewportSize()?.height ?? 0);
+      expect(basemapReads).toEqual([]);
+      await scrollToMap(page);
+      const map = eventMap(page);
+      await map.locator('.varzelim-map.leaflet-container').waitFor();
+      expect(await map.getAttribute('aria-label')).toBe(`Mapa do local do evento: ${demo.local}`);
+      await expect.poll(() => map.locator('.varzelim-marker').count()).toBe(1);
+      expect(basemapReads).toHaveLength(1);
 
-  afterEach(async () => {
-    await context.close();
-  });
+      // Centred on the event: its pin points at the middle of the map, and stays there.
+      const box = await map.boundingBox();
+      expect(box?.height).toBe(180);
+      await expect.poll(() => pinFromCentre(map)).toBe(0);
+      await dragAcross(page, map);
+      expect(await pinFromCentre(map)).toBe(0);
 
-  it('pins a demo event on a still map, loaded only once it is scrolled into view', async () => {
-    const { page, consoleErrors } = await openApp(context, '/');
-    const basemapReads: string[] = [];
-    page.on('request', (request) => {
-      if (BASEMAP.test(request.url())) basemapReads.push(request.url());
-    });
-    await openCategory(page, menu);
-    expect(basemapReads).toEqual([]);
-    // A small phone, on which the map starts below the fold.
-    await page.setViewportSize({ width: 360, height: 640 });
+      // Nothing in it to tab into, nor to get stuck in.
+      expect(await map.locator('[tabindex], a, button, input').count()).toBe(0);
+      expect(await map.locator('.leaflet-control').count()).toBe(0);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 
-    await eventosList(page)
-      .locator('evento-card', { hasText: demo.titulo })
-      .locator('.texto')
-      .click();
-    await eventoDetail(page).locator('evento-card').waitFor();
-    // Its code has come, and it waits below the card for the user to scroll down to it.
-    const host = eventoDetail(page).locator('event-map');
-    await host.waitFor();
-    expect((await host.boundingBox())?.y).toBeGreaterThan(page.viewportSize()?.height ?? 0);
-    expect(basemapReads).toEqual([]);
-    await scrollToMap(page);
-    const map = eventMap(page);
-    await map.locator('.varzelim-map.leaflet-container').waitFor();
-    expect(await map.getAttribute('aria-label')).toBe(`Mapa do local do evento: ${demo.local}`);
-    await expect.poll(() => map.locator('.varzelim-marker').count()).toBe(1);
-    expect(basemapReads).toHaveLength(1);
-
-    // Centred on the event: its pin points at the middle of the map, and stays there.
-    const box = await map.boundingBox();
-    expect(box?.height).toBe(180);
-    await expect.poll(() => pinFromCentre(map)).toBe(0);
-    await dragAcross(page, map);
-    expect(await pinFromCentre(map)).toBe(0);
-
-    // Nothing in it to tab into, nor to get stuck in.
-    expect(await map.locator('[tabindex], a, button, input').count()).toBe(0);
-    expect(await map.locator('.leaflet-control').count()).toBe(0);
-    expect(consoleErrors).toEqual([]);
-  });
-
-  it('shows no map for an event without a position', async () => {
+  phoneTest('shows no map for an event without a position', async ({ context }) => {
     const { page } = await openApp(context, '/');
     const card = await openEventDetail(page, semPosicao.id);
     await card.locator('ion-button.agenda').waitFor();
     expect(await mapArea(page).count()).toBe(0);
   });
 
-  it('leaves no trace, and no dialog, when the map cannot load', async () => {
+  phoneTest('leaves no trace, and no dialog, when the map cannot load', async ({ context }) => {
     const { page } = await openApp(context, '/', async (page) => {
       await page.route(BASEMAP, (route) => route.abort('internetdisconnected'));
     });

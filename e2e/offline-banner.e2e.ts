@@ -1,7 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
+import { watchUntilSettled } from './support/settled';
 import {
   cardTitles,
   categoryEvents,
@@ -47,94 +49,86 @@ function toastMessages(page: Page): Promise<unknown[]> {
 }
 
 describe('offline banner and failed list reads', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
   let menus: Menu[];
 
   beforeAll(async () => {
-    browser = await launchChromium();
     menus = await readWs<Menu>('menus');
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
+  phoneTest(
+    'says the app is offline while it is, above the tab bar, and keeps the home lists',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/', async (p) => {
+        await setTimeCache(p, 0);
+        await recordToasts(p);
+      });
+      await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+      const before = await categoryNames(page);
+      expect(await banner(page).innerText()).toBe('');
+      // Once online, so that the events screen's code is loaded before the network goes.
+      await visitCategoryAndReturn(page);
 
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
+      await context.setOffline(true);
+      await expect.poll(() => banner(page).innerText()).toBe(OFFLINE_TEXT);
+      const status = banner(page).locator('[role="status"]');
+      expect(await status.getAttribute('aria-live')).toBe('polite');
+      const strip = await banner(page).locator('.text').boundingBox();
+      const tabBar = await page.locator('ion-tab-bar').boundingBox();
+      const title = await page.locator('app-listing ion-toolbar').boundingBox();
+      if (!strip || !tabBar || !title) throw new Error('banner, tab bar or title bar not laid out');
+      expect(strip.y + strip.height).toBeLessThanOrEqual(tabBar.y);
+      expect(strip.y).toBeGreaterThanOrEqual(title.y + title.height);
 
-  afterEach(async () => {
-    await context.close();
-  });
+      // Reads that find no network keep what shows and leave the telling to the banner.
+      const settled = watchUntilSettled(page);
+      await visitCategoryAndReturn(page);
+      await settled();
+      expect(await categoryNames(page)).toEqual(before);
+      expect(await banner(page).innerText()).toBe(OFFLINE_TEXT);
+      expect(await toastMessages(page)).toEqual([]);
 
-  it('says the app is offline while it is, above the tab bar, and keeps the home lists', async () => {
-    const { page } = await openApp(context, '/', async (p) => {
-      await setTimeCache(p, 0);
-      await recordToasts(p);
-    });
-    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
-    const before = await categoryNames(page);
-    expect(await banner(page).innerText()).toBe('');
-    // Once online, so that the events screen's code is loaded before the network goes.
-    await visitCategoryAndReturn(page);
+      await context.setOffline(false);
+      await expect.poll(() => banner(page).innerText()).toBe('');
+      expect(await page.locator('ion-alert').count()).toBe(0);
+    },
+  );
 
-    await context.setOffline(true);
-    await expect.poll(() => banner(page).innerText()).toBe(OFFLINE_TEXT);
-    const status = banner(page).locator('[role="status"]');
-    expect(await status.getAttribute('aria-live')).toBe('polite');
-    const strip = await banner(page).locator('.text').boundingBox();
-    const tabBar = await page.locator('ion-tab-bar').boundingBox();
-    const title = await page.locator('app-listing ion-toolbar').boundingBox();
-    if (!strip || !tabBar || !title) throw new Error('banner, tab bar or title bar not laid out');
-    expect(strip.y + strip.height).toBeLessThanOrEqual(tabBar.y);
-    expect(strip.y).toBeGreaterThanOrEqual(title.y + title.height);
+  phoneTest(
+    'keeps the events shown when the service answers 500, and says so once per entry',
+    async ({ context }) => {
+      const { page } = await openApp(context, '/', async (p) => {
+        await setTimeCache(p, 0);
+        await recordToasts(p);
+      });
+      let menu: Menu | undefined;
+      for (const candidate of menus) {
+        if ((await categoryEvents(candidate)).length) menu = candidate;
+      }
+      if (!menu) throw new Error('no category with events');
+      await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
+      await openCategory(page, menu);
+      const before = await cardTitles(page);
 
-    // Reads that find no network keep what shows and leave the telling to the banner.
-    await visitCategoryAndReturn(page);
-    await page.waitForTimeout(500);
-    expect(await categoryNames(page)).toEqual(before);
-    expect(await banner(page).innerText()).toBe(OFFLINE_TEXT);
-    expect(await toastMessages(page)).toEqual([]);
-
-    await context.setOffline(false);
-    await expect.poll(() => banner(page).innerText()).toBe('');
-    expect(await page.locator('ion-alert').count()).toBe(0);
-  });
-
-  it('keeps the events shown when the service answers 500, and says so once per entry', async () => {
-    const { page } = await openApp(context, '/', async (p) => {
-      await setTimeCache(p, 0);
-      await recordToasts(p);
-    });
-    let menu: Menu | undefined;
-    for (const candidate of menus) {
-      if ((await categoryEvents(candidate)).length) menu = candidate;
-    }
-    if (!menu) throw new Error('no category with events');
-    await expect.poll(() => categoryNames(page)).toHaveLength(menus.length);
-    await openCategory(page, menu);
-    const before = await cardTitles(page);
-
-    let refused = 0;
-    await routeWs(page, (route) => {
-      if (!route.request().url().includes('/eventos?')) return route.continue();
-      refused += 1;
-      return route.fulfill({ status: 500, body: '' });
-    });
-    await eventosList(page).locator('ion-button.pesquisar').click();
-    const input = eventosList(page).locator('ion-searchbar input');
-    for (const text of ['l', 'le', 'lei', 'leil']) await input.fill(text);
-    await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
-    await expect.poll(() => toastMessages(page)).toEqual([READ_FAILED]);
-    await expect
-      .poll(() => page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent))
-      .toContain(READ_FAILED);
-    await page.waitForTimeout(500);
-    expect(await toastMessages(page)).toEqual([READ_FAILED]);
-    expect(await cardTitles(page)).toEqual(before);
-    expect(await banner(page).innerText()).toBe('');
-    expect(await page.locator('ion-alert').count()).toBe(0);
-  });
+      let refused = 0;
+      await routeWs(page, (route) => {
+        if (!route.request().url().includes('/eventos?')) return route.continue();
+        refused += 1;
+        return route.fulfill({ status: 500, body: '' });
+      });
+      await eventosList(page).locator('ion-button.pesquisar').click();
+      const input = eventosList(page).locator('ion-searchbar input');
+      const settled = watchUntilSettled(page);
+      for (const text of ['l', 'le', 'lei', 'leil']) await input.fill(text);
+      await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => toastMessages(page)).toEqual([READ_FAILED]);
+      await expect
+        .poll(() => page.locator('ion-toast').evaluate((toast) => toast.shadowRoot?.textContent))
+        .toContain(READ_FAILED);
+      await settled();
+      expect(await toastMessages(page)).toEqual([READ_FAILED]);
+      expect(await cardTitles(page)).toEqual(before);
+      expect(await banner(page).innerText()).toBe('');
+      expect(await page.locator('ion-alert').count()).toBe(0);
+    },
+  );
 });

@@ -2,10 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { findChromium } from './support/chromium';
 import { cardTitles as advertTitles, classificadosList } from './support/classificados-screens';
 import type { ClassificadoShown } from './support/classificados-records';
@@ -40,102 +41,85 @@ const home = (page: Page) => page.locator('app-listing');
 const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
 
 describe('a start with no network', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
+  phoneTest(
+    'opens home, a category, the classifieds and the publish tab from the last visit',
+    async ({ context }) => {
+      const [banners, menus, destaques, adverts] = await Promise.all([
+        readWs('banners'),
+        readWs<Menu>('menus'),
+        readWs<Destaque>('eventosdestaques'),
+        readWs<ClassificadoShown>('classificados'),
+      ]);
+      const [menu] = menus;
+      if (!menu) throw new Error('the demo data has no category');
+      const events: EventoShown[] = await categoryEvents(menu);
+      expect(events.length).toBeGreaterThan(0);
+      expect(adverts.length).toBeGreaterThan(0);
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
+      // First visit online: the worker installs and the app keeps its copy of the replies.
+      const { page } = await openApp(context, '/');
+      await waitForPrecache(page);
+      await expect
+        .poll(async () => {
+          const stored = await storedReplyPaths(page);
+          return HOME_READS.filter((path) => !stored.includes(path));
+        })
+        .toEqual([]);
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await openCategory(page, menu);
+      await tab(page, 'Classificados').click();
+      await expect
+        .poll(() => advertTitles(classificadosList(page)))
+        .toEqual(adverts.map((a) => a.produto));
+      await page.close();
 
-  afterAll(async () => {
-    await browser?.close();
-  });
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      // Proof that nothing reaches the stack, through the worker or around it.
+      const reached = await offline.evaluate(
+        (url) =>
+          fetch(url).then(
+            () => true,
+            () => false,
+          ),
+        `${e2eStack().locaWS}menus`,
+      );
+      expect(reached).toBe(false);
+      await offline.goto(new URL('/', e2eStack().appUrl).href);
 
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
+      await expect.poll(() => pathOf(offline)).toBe('/tabs/listing');
+      await expect.poll(() => home(offline).locator('.swiper-slide').count()).toBe(banners.length);
+      await expect
+        .poll(() => home(offline).locator('.categoria .descricao').allTextContents())
+        .toEqual(menus.map((m) => m.descricao));
+      await expect
+        .poll(() => home(offline).locator('.destaque .legenda').allInnerTexts())
+        .toEqual(destaques.map((event) => `${event.local}\n${event.dt_inicial_dma}`));
+      await expect
+        .poll(() => offline.locator('offline-banner').innerText())
+        .toBe('Sem conexão — mostrando o que foi visto por último');
 
-  afterEach(async () => {
-    await context.close();
-  });
+      await home(offline).locator('.categoria', { hasText: menu.descricao }).click();
+      await expect.poll(() => pathOf(offline)).toBe('/tabs/listing/eventos');
+      await expect.poll(() => eventTitles(offline)).toEqual(titlesOf(events));
 
-  it('opens home, a category, the classifieds and the publish tab from the last visit', async () => {
-    const [banners, menus, destaques, adverts] = await Promise.all([
-      readWs('banners'),
-      readWs<Menu>('menus'),
-      readWs<Destaque>('eventosdestaques'),
-      readWs<ClassificadoShown>('classificados'),
-    ]);
-    const [menu] = menus;
-    if (!menu) throw new Error('the demo data has no category');
-    const events: EventoShown[] = await categoryEvents(menu);
-    expect(events.length).toBeGreaterThan(0);
-    expect(adverts.length).toBeGreaterThan(0);
+      await tab(offline, 'Classificados').click();
+      await expect.poll(() => pathOf(offline)).toBe('/tabs/classificados');
+      await expect
+        .poll(() => advertTitles(classificadosList(offline)))
+        .toEqual(adverts.map((a) => a.produto));
 
-    // First visit online: the worker installs and the app keeps its copy of the replies.
-    const { page } = await openApp(context, '/');
-    await waitForPrecache(page);
-    await expect
-      .poll(async () => {
-        const stored = await storedReplyPaths(page);
-        return HOME_READS.filter((path) => !stored.includes(path));
-      })
-      .toEqual([]);
-    await page.reload();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await openCategory(page, menu);
-    await tab(page, 'Classificados').click();
-    await expect
-      .poll(() => advertTitles(classificadosList(page)))
-      .toEqual(adverts.map((a) => a.produto));
-    await page.close();
+      // Never opened online: its screen comes from the precache alone.
+      await tab(offline, 'Publicar').click();
+      await expect.poll(() => pathOf(offline)).toBe('/tabs/addeventoetapa1');
+      await expect
+        .poll(() => offline.locator('app-addeventoetapa1 ion-title').isVisible())
+        .toBe(true);
+    },
+  );
 
-    await context.setOffline(true);
-    const offline = await context.newPage();
-    // Proof that nothing reaches the stack, through the worker or around it.
-    const reached = await offline.evaluate(
-      (url) =>
-        fetch(url).then(
-          () => true,
-          () => false,
-        ),
-      `${e2eStack().locaWS}menus`,
-    );
-    expect(reached).toBe(false);
-    await offline.goto(new URL('/', e2eStack().appUrl).href);
-
-    await expect.poll(() => pathOf(offline)).toBe('/tabs/listing');
-    await expect.poll(() => home(offline).locator('.swiper-slide').count()).toBe(banners.length);
-    await expect
-      .poll(() => home(offline).locator('.categoria .descricao').allTextContents())
-      .toEqual(menus.map((m) => m.descricao));
-    await expect
-      .poll(() => home(offline).locator('.destaque .legenda').allInnerTexts())
-      .toEqual(destaques.map((event) => `${event.local}\n${event.dt_inicial_dma}`));
-    await expect
-      .poll(() => offline.locator('offline-banner').innerText())
-      .toBe('Sem conexão — mostrando o que foi visto por último');
-
-    await home(offline).locator('.categoria', { hasText: menu.descricao }).click();
-    await expect.poll(() => pathOf(offline)).toBe('/tabs/listing/eventos');
-    await expect.poll(() => eventTitles(offline)).toEqual(titlesOf(events));
-
-    await tab(offline, 'Classificados').click();
-    await expect.poll(() => pathOf(offline)).toBe('/tabs/classificados');
-    await expect
-      .poll(() => advertTitles(classificadosList(offline)))
-      .toEqual(adverts.map((a) => a.produto));
-
-    // Never opened online: its screen comes from the precache alone.
-    await tab(offline, 'Publicar').click();
-    await expect.poll(() => pathOf(offline)).toBe('/tabs/addeventoetapa1');
-    await expect
-      .poll(() => offline.locator('app-addeventoetapa1 ion-title').isVisible())
-      .toBe(true);
-  });
-
-  it('is installable, with every manifest icon there at its size', async () => {
+  phoneTest('is installable, with every manifest icon there at its size', async () => {
     // Chromium never offers to install from a private window, which a plain context is.
     const profile = await mkdtemp(join(tmpdir(), 'varzelim-install-'));
     const installed = await chromium.launchPersistentContext(profile, {

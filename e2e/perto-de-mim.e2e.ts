@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { cardTitles, eventosList, type Menu, openCategory } from './support/eventos-screens';
 import { readWs } from './support/web-service';
 
@@ -31,21 +32,6 @@ const distanceChoice = (page: Page, km: number) =>
 const pertoToggle = (page: Page) => eventosList(page).getByRole('switch', { name: 'Perto de mim' });
 
 describe('Perto de mim on the events list', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterEach(async () => {
-    await context?.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   /** A demo category with events within 50 km of Barretos and more within 300. */
   async function categoryNearBarretos(): Promise<{ menu: Menu; close: NearbyShown[] }> {
     for (const menu of await readWs<Menu>('menus')) {
@@ -55,59 +41,63 @@ describe('Perto de mim on the events list', () => {
     throw new Error('no demo category with events both within 50 km and 300 km of Barretos');
   }
 
-  it('orders by distance with the distances shown; 50 km keeps only the nearby', async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    const { menu, close } = await categoryNearBarretos();
-    context = await newPhoneContext(browser);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(BARRETOS);
-    const { page, consoleErrors } = await openApp(context);
-    await openCategory(page, menu);
+  phoneTest(
+    'orders by distance with the distances shown; 50 km keeps only the nearby',
+    async ({ context }) => {
+      const { menu, close } = await categoryNearBarretos();
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(BARRETOS);
+      const { page, consoleErrors } = await openApp(context);
+      await openCategory(page, menu);
 
-    await pertoToggle(page).click();
-    const reason = page.locator('ion-alert');
-    await expect.poll(() => reason.textContent()).toContain('perto de você');
-    await reason.getByRole('button', { name: 'Continuar' }).click();
+      await pertoToggle(page).click();
+      const reason = page.locator('ion-alert');
+      await expect.poll(() => reason.textContent()).toContain('perto de você');
+      await reason.getByRole('button', { name: 'Continuar' }).click();
 
-    await expect.poll(() => cardTitles(page)).toEqual(close.map(({ titulo }) => titulo));
-    expect(await distanceLabels(page)).toEqual(
-      close.map(({ distancia_km }) => label(distancia_km)),
-    );
-    expect(close.every(({ distancia_km }) => distancia_km <= 50)).toBe(true);
+      await expect.poll(() => cardTitles(page)).toEqual(close.map(({ titulo }) => titulo));
+      expect(await distanceLabels(page)).toEqual(
+        close.map(({ distancia_km }) => label(distancia_km)),
+      );
+      expect(close.every(({ distancia_km }) => distancia_km <= 50)).toBe(true);
 
-    await distanceChoice(page, 300).click();
-    const wide = await nearby(menu, 300);
-    await expect.poll(() => cardTitles(page)).toEqual(wide.map(({ titulo }) => titulo));
-    expect(await distanceLabels(page)).toEqual(wide.map(({ distancia_km }) => label(distancia_km)));
-    const kms = wide.map(({ distancia_km }) => distancia_km);
-    expect(kms).toEqual([...kms].sort((a, b) => a - b));
+      await distanceChoice(page, 300).click();
+      const wide = await nearby(menu, 300);
+      await expect.poll(() => cardTitles(page)).toEqual(wide.map(({ titulo }) => titulo));
+      expect(await distanceLabels(page)).toEqual(
+        wide.map(({ distancia_km }) => label(distancia_km)),
+      );
+      const kms = wide.map(({ distancia_km }) => distancia_km);
+      expect(kms).toEqual([...kms].sort((a, b) => a - b));
 
-    await distanceChoice(page, 50).click();
-    await expect.poll(() => cardTitles(page)).toEqual(close.map(({ titulo }) => titulo));
+      await distanceChoice(page, 50).click();
+      await expect.poll(() => cardTitles(page)).toEqual(close.map(({ titulo }) => titulo));
 
-    // Off again: the whole category, soonest first, with no distances.
-    await pertoToggle(page).click();
-    const all = await readWs<{ titulo: string }>(`eventos?tp_evento=${menu.id}`);
-    await expect.poll(() => cardTitles(page)).toEqual(all.map(({ titulo }) => titulo));
-    expect(await distanceLabels(page)).toEqual([]);
-    expect(consoleErrors).toEqual([]);
-  });
+      // Off again: the whole category, soonest first, with no distances.
+      await pertoToggle(page).click();
+      const all = await readWs<{ titulo: string }>(`eventos?tp_evento=${menu.id}`);
+      await expect.poll(() => cardTitles(page)).toEqual(all.map(({ titulo }) => titulo));
+      expect(await distanceLabels(page)).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 
-  it('says so and turns the toggle back off when the location is refused', async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    const [menu] = await readWs<Menu>('menus');
-    if (!menu) throw new Error('no demo category');
-    context = await newPhoneContext(browser);
-    const { page } = await openApp(context);
-    await openCategory(page, menu);
-    const before = await cardTitles(page);
+  phoneTest(
+    'says so and turns the toggle back off when the location is refused',
+    async ({ context }) => {
+      const [menu] = await readWs<Menu>('menus');
+      if (!menu) throw new Error('no demo category');
+      const { page } = await openApp(context);
+      await openCategory(page, menu);
+      const before = await cardTitles(page);
 
-    await pertoToggle(page).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
-    await expect
-      .poll(() => eventosList(page).getByRole('alert').textContent())
-      .toBe('Não foi possível obter sua localização.');
-    await expect.poll(() => pertoToggle(page).getAttribute('aria-checked')).toBe('false');
-    expect(await cardTitles(page)).toEqual(before);
-  });
+      await pertoToggle(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+      await expect
+        .poll(() => eventosList(page).getByRole('alert').textContent())
+        .toBe('Não foi possível obter sua localização.');
+      await expect.poll(() => pertoToggle(page).getAttribute('aria-checked')).toBe('false');
+      expect(await cardTitles(page)).toEqual(before);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
 import { PASSO1_PATH, passo1 } from './support/addclassificados-steps';
 import {
@@ -9,7 +9,8 @@ import {
   previews,
   pushedDraft,
 } from './support/addevento-steps';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { LIST_PATH } from './support/classificados-screens';
 import { pathOf } from './support/eventos-screens';
 import {
@@ -29,25 +30,13 @@ const STEP_WAIT = { timeout: 5000 };
 const jpeg = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer });
 
 describe('photos being prepared at step 1', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
+  phoneTest.beforeEach(async ({ context }) => {
     await holdDecoding(context);
-  });
-
-  afterEach(async () => {
-    await context.close();
   });
 
   /** Step 1 of the event wizard with a 4000×3000 camera photo chosen and held in its decode. */
@@ -69,7 +58,7 @@ describe('photos being prepared at step 1', () => {
     expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
   }
 
-  it('shows a photo being prepared, and "Limpar" meanwhile drops it for good', async () => {
+  phoneTest('shows a photo being prepared, and "Limpar" meanwhile drops it for good', async () => {
     const { page, consoleErrors } = await choosingCameraPhoto();
     await expectPreparingBox(etapa1(page));
     expect(await previews(page).count()).toBe(0);
@@ -92,7 +81,7 @@ describe('photos being prepared at step 1', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  it('"Próximo" waits behind "Preparando fotos..." and hands the photo on', async () => {
+  phoneTest('"Próximo" waits behind "Preparando fotos..." and hands the photo on', async () => {
     const { page, consoleErrors } = await choosingCameraPhoto();
     await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
     await page.locator('ion-loading', { hasText: 'Preparando fotos...' }).waitFor();
@@ -108,7 +97,7 @@ describe('photos being prepared at step 1', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  it('"X" on a photo being prepared cancels it, and the next keeps its turn', async () => {
+  phoneTest('"X" on a photo being prepared cancels it, and the next keeps its turn', async () => {
     const { page } = await choosingCameraPhoto();
     await chooseFile(page, etapa1(page), jpeg('retrato.jpg', await cameraPhoto(page, 900, 1200)));
     await expect.poll(() => spinners(etapa1(page)).count()).toBe(2);
@@ -126,18 +115,21 @@ describe('photos being prepared at step 1', () => {
     expect((await pushedDraft(page)).fotos).toEqual([{ type: 'image/jpeg', size: retrato?.bytes }]);
   });
 
-  it('drops a file that is no picture with "Não foi possível ler a foto."', async () => {
-    const { page } = await openApp(context, STEP1);
-    await releaseDecoding(page);
-    await etapa1(page).getByRole('button', { name: 'Adicionar Imagem' }).waitFor();
-    await chooseFile(page, etapa1(page), jpeg('estragada.jpg', Buffer.from('not a jpeg')));
+  phoneTest(
+    'drops a file that is no picture with "Não foi possível ler a foto."',
+    async ({ context }) => {
+      const { page } = await openApp(context, STEP1);
+      await releaseDecoding(page);
+      await etapa1(page).getByRole('button', { name: 'Adicionar Imagem' }).waitFor();
+      await chooseFile(page, etapa1(page), jpeg('estragada.jpg', Buffer.from('not a jpeg')));
 
-    await page.locator('ion-toast', { hasText: 'Não foi possível ler a foto.' }).waitFor();
-    expect(await preparing(etapa1(page)).count()).toBe(0);
-    expect(await previews(page).count()).toBe(0);
-  });
+      await page.locator('ion-toast', { hasText: 'Não foi possível ler a foto.' }).waitFor();
+      expect(await preparing(etapa1(page)).count()).toBe(0);
+      expect(await previews(page).count()).toBe(0);
+    },
+  );
 
-  it('the advert wizard waits for its photos at "Próximo" as well', async () => {
+  phoneTest('the advert wizard waits for its photos at "Próximo" as well', async ({ context }) => {
     const { page } = await openApp(context, PASSO1_PATH);
     await passo1(page).getByRole('button', { name: 'Adicionar Imagem' }).waitFor();
     await chooseFile(page, passo1(page), jpeg('sela.jpg', await cameraPhoto(page, 4000, 3000)));

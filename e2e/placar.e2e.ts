@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
 import { a11yFindings, describeFindings, smallTargets } from './support/accessibility';
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext } from './support/browser';
+import { newPhoneContext } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import {
   boardPanel,
   countsOf,
@@ -24,34 +25,18 @@ import {
 } from './support/scorer-screens';
 
 describe('the scorer ranking, undo and public board', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
   let ana: EmailUser;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
+  phoneTest.beforeEach(async ({ context }) => {
     ana = await createEmailUser();
-    context = await newPhoneContext(browser);
     page = await signedInPage(context, ana);
-  });
-
-  afterEach(async () => {
-    await context.close();
   });
 
   const list = () => competidoresList(page);
   const order = (name: string) => list().locator('ion-segment-button', { hasText: name }).click();
 
-  it('orders by positives, then share, then name, and keeps the choice', async () => {
+  phoneTest('orders by positives, then share, then name, and keeps the choice', async () => {
     // Positives first; 4 of 5 above 4 of 8; a full tie by name; no throws count as 100 %.
     await seedCompeticao(ana, 'c1', 'Copa', {
       k1: { name: 'Ana', positivas: 4, negativas: 4 },
@@ -90,7 +75,7 @@ describe('the scorer ranking, undo and public board', () => {
     await expect.poll(() => rowNames(list())).toEqual(byName);
   });
 
-  it('"Desfazer" takes back the last tap only, online and offline', async () => {
+  phoneTest('"Desfazer" takes back the last tap only, online and offline', async ({ context }) => {
     await seedCompeticao(ana, 'c1', 'Copa', { k1: { name: 'Zé', positivas: 2, negativas: 1 } });
     await openCompetidores(page, 'Copa');
     const desfazer = list().getByRole('button', { name: 'Desfazer' });
@@ -116,63 +101,65 @@ describe('the scorer ranking, undo and public board', () => {
     expect(await scorerData(ana, '/c1/competidores/k1')).toEqual(saved);
   });
 
-  it('publishes a live board that anyone can open, nobody else can write, and that ends', async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    await seedCompeticao(ana, 'c1', 'Copa Barretos', {
-      k1: { name: 'Zé', positivas: 1, negativas: 1 },
-      k2: { name: 'Tião', positivas: 2, negativas: 0 },
-    });
-    await openCompetidores(page, 'Copa Barretos');
-    const link = await publishBoard(page);
-    expect(link).toMatch(/\/placar\?k=[0-9a-f]{32}$/);
-    await boardPanel(page).locator('img.qr').waitFor();
-    expect(await boardPanel(page).locator('img.qr').getAttribute('src')).toMatch(
-      /^data:image\/png;base64,/,
-    );
+  phoneTest(
+    'publishes a live board that anyone can open, nobody else can write, and that ends',
+    async ({ browser }) => {
+      await seedCompeticao(ana, 'c1', 'Copa Barretos', {
+        k1: { name: 'Zé', positivas: 1, negativas: 1 },
+        k2: { name: 'Tião', positivas: 2, negativas: 0 },
+      });
+      await openCompetidores(page, 'Copa Barretos');
+      const link = await publishBoard(page);
+      expect(link).toMatch(/\/placar\?k=[0-9a-f]{32}$/);
+      await boardPanel(page).locator('img.qr').waitFor();
+      expect(await boardPanel(page).locator('img.qr').getAttribute('src')).toMatch(
+        /^data:image\/png;base64,/,
+      );
 
-    const crowd = await newPhoneContext(browser);
-    try {
-      const board = await openBoard(crowd, link);
-      await expect
-        .poll(() => placarScreen(board).locator('h1').textContent())
-        .toBe('Copa Barretos');
-      await expect
-        .poll(() => standings(board))
-        .toEqual([
-          ['Tião', '2', '0'],
-          ['Zé', '1', '1'],
-        ]);
-      const { blocking } = await a11yFindings(board, placarScreen(board));
-      expect(blocking, describeFindings('public board', blocking)).toEqual([]);
+      const crowd = await newPhoneContext(browser);
+      try {
+        const board = await openBoard(crowd, link);
+        await expect
+          .poll(() => placarScreen(board).locator('h1').textContent())
+          .toBe('Copa Barretos');
+        await expect
+          .poll(() => standings(board))
+          .toEqual([
+            ['Tião', '2', '0'],
+            ['Zé', '1', '1'],
+          ]);
+        const { blocking } = await a11yFindings(board, placarScreen(board));
+        expect(blocking, describeFindings('public board', blocking)).toEqual([]);
 
-      await rowOf(list(), 'Zé').getByRole('button', { name: 'Mais positiva' }).click();
-      await rowOf(list(), 'Zé').getByRole('button', { name: 'Mais positiva' }).click();
-      await expect
-        .poll(() => standings(board), { timeout: 1_000, interval: 50 })
-        .toEqual([
-          ['Zé', '3', '1'],
-          ['Tião', '2', '0'],
-        ]);
+        await rowOf(list(), 'Zé').getByRole('button', { name: 'Mais positiva' }).click();
+        await rowOf(list(), 'Zé').getByRole('button', { name: 'Mais positiva' }).click();
+        await expect
+          .poll(() => standings(board), { timeout: 1_000, interval: 50 })
+          .toEqual([
+            ['Zé', '3', '1'],
+            ['Tião', '2', '0'],
+          ]);
 
-      const key = new URL(link).searchParams.get('k');
-      await expect(writeRtdb(`placares/${key}/name`, 'Outro')).rejects.toThrow(/401/);
-      await expect(
-        writeRtdb(`placares/${key}/competidores/k1`, { name: 'Zé', positivas: 99, negativas: 0 }),
-      ).rejects.toThrow(/401/);
-      expect(await readRtdb(`placares/${key}/name`)).toBe('Copa Barretos');
+        const key = new URL(link).searchParams.get('k');
+        await expect(writeRtdb(`placares/${key}/name`, 'Outro')).rejects.toThrow(/401/);
+        await expect(
+          writeRtdb(`placares/${key}/competidores/k1`, { name: 'Zé', positivas: 99, negativas: 0 }),
+        ).rejects.toThrow(/401/);
+        expect(await readRtdb(`placares/${key}/name`)).toBe('Copa Barretos');
 
-      await boardPanel(page).getByRole('button', { name: 'Encerrar placar' }).click();
-      await boardPanel(page).getByRole('button', { name: 'Publicar placar' }).waitFor();
-      await expect
-        .poll(() => placarScreen(board).getByRole('status').textContent())
-        .toBe('Este placar foi encerrado.');
-      expect(await readRtdb(`placares/${key}`)).toBeNull();
-      const again = await openBoard(crowd, link);
-      await expect
-        .poll(() => placarScreen(again).getByRole('status').textContent())
-        .toBe('Este placar foi encerrado.');
-    } finally {
-      await crowd.close();
-    }
-  });
+        await boardPanel(page).getByRole('button', { name: 'Encerrar placar' }).click();
+        await boardPanel(page).getByRole('button', { name: 'Publicar placar' }).waitFor();
+        await expect
+          .poll(() => placarScreen(board).getByRole('status').textContent())
+          .toBe('Este placar foi encerrado.');
+        expect(await readRtdb(`placares/${key}`)).toBeNull();
+        const again = await openBoard(crowd, link);
+        await expect
+          .poll(() => placarScreen(again).getByRole('status').textContent())
+          .toBe('Este placar foi encerrado.');
+      } finally {
+        await crowd.close();
+      }
+    },
+  );
 });

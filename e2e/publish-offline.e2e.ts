@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 
 import { addPhotos, answerAlert, etapa1, waitForToast } from './support/addevento-flow';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import type { EventoImg } from './support/eventos-records';
 import { type Menu, pathOf } from './support/eventos-screens';
 import { enviarEvento, eventosWith, toEventoEtapa3 } from './support/publish-once';
@@ -24,28 +25,17 @@ import { readWs } from './support/web-service';
 const word = () => `zq${randomUUID().slice(0, 8)}`;
 
 describe('publishing with no signal', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
+  });
+
   let menu: Menu;
 
   beforeAll(async () => {
-    browser = await launchChromium();
     const [first] = await readWs<Menu>('menus');
     if (!first) throw new Error('no category to publish in');
     menu = first;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
-
-  afterEach(async () => {
-    await context.close();
   });
 
   async function openWizard(): Promise<Page> {
@@ -71,79 +61,88 @@ describe('publishing with no signal', () => {
     return readWs<EventoImg>(`eventosimg?id_evento=${eventos[0]?.id}`);
   }
 
-  it('keeps the event with its two photos and publishes it once the signal is back', async () => {
-    const page = await openWizard();
-    const titulo = `Quermesse ${word()}`;
-    await publishOffline(page, titulo, 2);
-    expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
+  phoneTest(
+    'keeps the event with its two photos and publishes it once the signal is back',
+    async ({ context }) => {
+      const page = await openWizard();
+      const titulo = `Quermesse ${word()}`;
+      await publishOffline(page, titulo, 2);
+      expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
 
-    await context.setOffline(false);
-    await waitForToast(page, `Evento publicado: ${titulo}`);
-    const photos = await photosOf(titulo);
-    expect(photos).toHaveLength(2);
-    expect(await objectStatuses(photos.map((photo) => photo.img_src))).toEqual([200, 200]);
+      await context.setOffline(false);
+      await waitForToast(page, `Evento publicado: ${titulo}`);
+      const photos = await photosOf(titulo);
+      expect(photos).toHaveLength(2);
+      expect(await objectStatuses(photos.map((photo) => photo.img_src))).toEqual([200, 200]);
 
-    // A new start finds nothing left to send.
-    await page.reload();
-    await etapa1(page).waitFor();
-    await openSideMenu(page);
-    expect(await queueEntry(page).count()).toBe(0);
-    expect(await photosOf(titulo)).toHaveLength(2);
-  });
+      // A new start finds nothing left to send.
+      await page.reload();
+      await etapa1(page).waitFor();
+      await openSideMenu(page);
+      expect(await queueEntry(page).count()).toBe(0);
+      expect(await photosOf(titulo)).toHaveLength(2);
+    },
+  );
 
-  it('keeps the event through a new start with no network and sends it once when back', async () => {
-    const page = await openWizard();
-    // First visit online: the worker installs and keeps every screen.
-    await waitForPrecache(page);
-    const titulo = `Cavalgada ${word()}`;
-    await publishOffline(page, titulo, 2);
+  phoneTest(
+    'keeps the event through a new start with no network and sends it once when back',
+    async ({ context }) => {
+      const page = await openWizard();
+      // First visit online: the worker installs and keeps every screen.
+      await waitForPrecache(page);
+      const titulo = `Cavalgada ${word()}`;
+      await publishOffline(page, titulo, 2);
 
-    await reloadFromWorker(page);
-    await expectNoNetwork(page);
-    await etapa1(page).waitFor();
-    await openSideMenu(page);
-    expect(await queueEntry(page).textContent()).toContain('Aguardando conexão (1)');
-    await openQueueList(page);
-    expect(await queuedItems(page).allTextContents()).toEqual([
-      expect.stringMatching(new RegExp(`${titulo}.*aguardando`)),
-    ]);
-    expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
+      await reloadFromWorker(page);
+      await expectNoNetwork(page);
+      await etapa1(page).waitFor();
+      await openSideMenu(page);
+      expect(await queueEntry(page).textContent()).toContain('Aguardando conexão (1)');
+      await openQueueList(page);
+      expect(await queuedItems(page).allTextContents()).toEqual([
+        expect.stringMatching(new RegExp(`${titulo}.*aguardando`)),
+      ]);
+      expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
 
-    await context.setOffline(false);
-    await waitForToast(page, `Evento publicado: ${titulo}`);
-    await expect.poll(() => queuedItems(page).count()).toBe(0);
-    const photos = await photosOf(titulo);
-    expect(photos.map((photo) => photo.img_src.split('/').pop())).toEqual(
-      [0, 1].map((n) => `${photos[0]?.img_src.split('/').pop()?.split('_')[0]}_${n}.jpg`),
-    );
-    expect(await objectStatuses(photos.map((photo) => photo.img_src))).toEqual([200, 200]);
-  });
+      await context.setOffline(false);
+      await waitForToast(page, `Evento publicado: ${titulo}`);
+      await expect.poll(() => queuedItems(page).count()).toBe(0);
+      const photos = await photosOf(titulo);
+      expect(photos.map((photo) => photo.img_src.split('/').pop())).toEqual(
+        [0, 1].map((n) => `${photos[0]?.img_src.split('/').pop()?.split('_')[0]}_${n}.jpg`),
+      );
+      expect(await objectStatuses(photos.map((photo) => photo.img_src))).toEqual([200, 200]);
+    },
+  );
 
-  it('lists what waits while offline and lets one discard an item for good', async () => {
-    const page = await openWizard();
-    const [kept, dropped] = [`Leilão ${word()}`, `Rodeio ${word()}`];
-    await publishOffline(page, kept);
-    await context.setOffline(false);
-    await waitForToast(page, `Evento publicado: ${kept}`);
-    await publishOffline(page, dropped);
-    const other = `Festa ${word()}`;
-    await publishOffline(page, other);
+  phoneTest(
+    'lists what waits while offline and lets one discard an item for good',
+    async ({ context }) => {
+      const page = await openWizard();
+      const [kept, dropped] = [`Leilão ${word()}`, `Rodeio ${word()}`];
+      await publishOffline(page, kept);
+      await context.setOffline(false);
+      await waitForToast(page, `Evento publicado: ${kept}`);
+      await publishOffline(page, dropped);
+      const other = `Festa ${word()}`;
+      await publishOffline(page, other);
 
-    await openSideMenu(page);
-    expect(await queueEntry(page).textContent()).toContain('Aguardando conexão (2)');
-    await openQueueList(page);
-    expect(await queuedItems(page).allTextContents()).toEqual([
-      expect.stringContaining(dropped),
-      expect.stringContaining(other),
-    ]);
-    expect(await queuedItems(page).first().textContent()).toContain('aguardando');
-    await queuedItems(page).first().getByRole('button', { name: 'Descartar' }).click();
-    await answerAlert(page, 'Descartar');
-    await expect.poll(() => queuedItems(page).count()).toBe(1);
+      await openSideMenu(page);
+      expect(await queueEntry(page).textContent()).toContain('Aguardando conexão (2)');
+      await openQueueList(page);
+      expect(await queuedItems(page).allTextContents()).toEqual([
+        expect.stringContaining(dropped),
+        expect.stringContaining(other),
+      ]);
+      expect(await queuedItems(page).first().textContent()).toContain('aguardando');
+      await queuedItems(page).first().getByRole('button', { name: 'Descartar' }).click();
+      await answerAlert(page, 'Descartar');
+      await expect.poll(() => queuedItems(page).count()).toBe(1);
 
-    await context.setOffline(false);
-    await waitForToast(page, `Evento publicado: ${other}`);
-    expect(await eventosWith(menu.id, dropped.split(' ')[1] ?? '')).toEqual([]);
-    expect(await eventosWith(menu.id, other.split(' ')[1] ?? '')).toHaveLength(1);
-  });
+      await context.setOffline(false);
+      await waitForToast(page, `Evento publicado: ${other}`);
+      expect(await eventosWith(menu.id, dropped.split(' ')[1] ?? '')).toEqual([]);
+      expect(await eventosWith(menu.id, other.split(' ')[1] ?? '')).toHaveLength(1);
+    },
+  );
 });

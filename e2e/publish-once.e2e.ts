@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 
 import { encodePng } from '../server/web-service/seed/png';
 import {
@@ -17,7 +17,8 @@ import {
 } from './support/addevento-flow';
 import { abrirAssistente } from './support/addclassificados-steps';
 import { createEmailUser } from './support/auth-emulator';
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { classificadosList, LIST_PATH } from './support/classificados-screens';
 import { type Menu, pathOf } from './support/eventos-screens';
 import {
@@ -48,28 +49,17 @@ function makePhoto(index: number): PhotoFile {
 const word = () => `zq${randomUUID().slice(0, 8)}`;
 
 describe('publishing exactly once', () => {
-  let browser: Browser | undefined;
   let context: BrowserContext;
+  phoneTest.beforeEach(({ context: opened }) => {
+    context = opened;
+  });
+
   let menu: Menu;
 
   beforeAll(async () => {
-    browser = await launchChromium();
     const [first] = await readWs<Menu>('menus');
     if (!first) throw new Error('no category to publish in');
     menu = first;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    context = await newPhoneContext(browser);
-  });
-
-  afterEach(async () => {
-    await context.close();
   });
 
   async function openEventoWizard(prepare?: (page: Page) => Promise<void>): Promise<Page> {
@@ -78,10 +68,10 @@ describe('publishing exactly once', () => {
     return page;
   }
 
-  it.each([
+  phoneTest.for([
     ['5 ms apart', 5, 0],
     ['400 ms apart while the address lookup is slow', 400, 1000],
-  ])('makes one event of a double tap %s', async (_, gap, lookupMs) => {
+  ] as const)('makes one event of a double tap %s', async ([, gap, lookupMs]) => {
     const page = await openEventoWizard((p) =>
       lookupMs ? slowGeocoder(p, lookupMs) : Promise.resolve(),
     );
@@ -97,7 +87,7 @@ describe('publishing exactly once', () => {
     expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toHaveLength(1);
   });
 
-  it('makes one advert of a double tap', async () => {
+  phoneTest('makes one advert of a double tap', async ({ context }) => {
     const ana = await createEmailUser();
     const { page } = await openApp(context, '/', (p) => slowGeocoder(p, 1000));
     await signInFirebase(page, ana);
@@ -117,7 +107,7 @@ describe('publishing exactly once', () => {
     expect(adverts.filter((advert) => advert.produto === produto)).toHaveLength(1);
   });
 
-  it('answers a create sent twice with one key by the same record', async () => {
+  phoneTest('answers a create sent twice with one key by the same record', async () => {
     const send = () =>
       fetch(`${e2eStack().locaWS}evento/add`, {
         method: 'POST',
@@ -136,82 +126,91 @@ describe('publishing exactly once', () => {
     expect(await send()).toEqual(first);
   });
 
-  it('after a refused photo record, "Tentar novamente" completes the one event', async () => {
-    let refused = 0;
-    const page = await openEventoWizard((p) =>
-      routeWs(
-        p,
-        async (route) => {
-          const body = route.request().postDataJSON() as { nome_img: string };
-          if (body.nome_img.endsWith('_1.jpg') && refused++ === 0) {
-            return route.fulfill({ status: 500, body: '{"error":"internal error"}' });
-          }
-          return route.continue();
-        },
-        'eventoImage/add',
-      ),
-    );
-    await addPhotos(page, [makePhoto(0), makePhoto(1), makePhoto(2)]);
-    const titulo = `Leilão ${word()}`;
-    await toEventoEtapa3(page, menu.descricao, titulo);
-    const writes = recordWsWrites(page);
+  phoneTest(
+    'after a refused photo record, "Tentar novamente" completes the one event',
+    async () => {
+      let refused = 0;
+      const page = await openEventoWizard((p) =>
+        routeWs(
+          p,
+          async (route) => {
+            const body = route.request().postDataJSON() as { nome_img: string };
+            if (body.nome_img.endsWith('_1.jpg') && refused++ === 0) {
+              return route.fulfill({ status: 500, body: '{"error":"internal error"}' });
+            }
+            return route.continue();
+          },
+          'eventoImage/add',
+        ),
+      );
+      await addPhotos(page, [makePhoto(0), makePhoto(1), makePhoto(2)]);
+      const titulo = `Leilão ${word()}`;
+      await toEventoEtapa3(page, menu.descricao, titulo);
+      const writes = recordWsWrites(page);
 
-    await enviarEvento(page).click();
-    expect(await messageText(page)).toBe(FOTOS_FALTANDO);
-    await answerAlert(page, 'Tentar novamente');
-    expect(await messageText(page)).toBe(PUBLICADO);
-    await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
+      await enviarEvento(page).click();
+      expect(await messageText(page)).toBe(FOTOS_FALTANDO);
+      await answerAlert(page, 'Tentar novamente');
+      expect(await messageText(page)).toBe(PUBLICADO);
+      await expect.poll(() => pathOf(page)).toBe('/tabs/addeventoetapa1');
 
-    expect(writes.filter((write) => write.path === 'evento/add')).toHaveLength(1);
-    const [evento] = await eventosWith(menu.id, titulo.split(' ')[1] ?? '');
-    const photos = await readWs<{ nome_img: string }>(`eventosimg?id_evento=${evento?.id}`);
-    expect(photos.map((photo) => photo.nome_img)).toEqual(
-      [0, 1, 2].map((n) => `${evento?.id}_${n}.jpg`),
-    );
-  });
+      expect(writes.filter((write) => write.path === 'evento/add')).toHaveLength(1);
+      const [evento] = await eventosWith(menu.id, titulo.split(' ')[1] ?? '');
+      const photos = await readWs<{ nome_img: string }>(`eventosimg?id_evento=${evento?.id}`);
+      expect(photos.map((photo) => photo.nome_img)).toEqual(
+        [0, 1, 2].map((n) => `${evento?.id}_${n}.jpg`),
+      );
+    },
+  );
 
-  it('offline, keeps one publication however often "Enviar" is tapped, and sends it once', async () => {
-    const page = await openEventoWizard();
-    const titulo = `Feira ${word()}`;
-    await toEventoEtapa3(page, menu.descricao, titulo);
+  phoneTest(
+    'offline, keeps one publication however often "Enviar" is tapped, and sends it once',
+    async ({ context }) => {
+      const page = await openEventoWizard();
+      const titulo = `Feira ${word()}`;
+      await toEventoEtapa3(page, menu.descricao, titulo);
 
-    await context.setOffline(true);
-    await doubleTap(enviarEvento(page), 5);
-    expect(await messageText(page)).toBe(
-      'Sem conexão: o evento será publicado assim que a conexão voltar.',
-    );
-    expect(await page.locator('ion-loading').count()).toBe(0);
-    await answerAlert(page, 'OK');
-    expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
+      await context.setOffline(true);
+      await doubleTap(enviarEvento(page), 5);
+      expect(await messageText(page)).toBe(
+        'Sem conexão: o evento será publicado assim que a conexão voltar.',
+      );
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await answerAlert(page, 'OK');
+      expect(await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).toEqual([]);
 
-    await context.setOffline(false);
-    await expect
-      .poll(async () => (await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).length, {
-        timeout: 45_000,
-      })
-      .toBe(1);
-    await page.locator('ion-toast', { hasText: `Evento publicado: ${titulo}` }).waitFor();
-  });
+      await context.setOffline(false);
+      await expect
+        .poll(async () => (await eventosWith(menu.id, titulo.split(' ')[1] ?? '')).length, {
+          timeout: 45_000,
+        })
+        .toBe(1);
+      await page.locator('ion-toast', { hasText: `Evento publicado: ${titulo}` }).waitFor();
+    },
+  );
 
-  it('stops an end date before the start at step 2, with the reason and the entries kept', async () => {
-    const page = await openEventoWizard();
-    await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
-    await etapa2(page).waitFor();
-    const writes = recordWsWrites(page);
-    await pickEndInPreviousMonth(page);
-    await fillDetails(page, menu.descricao, 'Rodeio com datas trocadas');
-    expect(await alertMessage(page)).toBe(
-      'A data de término não pode ser anterior à data de início.',
-    );
-    await answerAlert(page, 'OK');
-    expect(await etapa3(page).count()).toBe(0);
-    expect(await etapa2(page).locator('ion-input.titulo input').inputValue()).toBe(
-      'Rodeio com datas trocadas',
-    );
-    expect(writes).toEqual([]);
-  });
+  phoneTest(
+    'stops an end date before the start at step 2, with the reason and the entries kept',
+    async () => {
+      const page = await openEventoWizard();
+      await etapa1(page).getByRole('button', { name: 'Próximo' }).click();
+      await etapa2(page).waitFor();
+      const writes = recordWsWrites(page);
+      await pickEndInPreviousMonth(page);
+      await fillDetails(page, menu.descricao, 'Rodeio com datas trocadas');
+      expect(await alertMessage(page)).toBe(
+        'A data de término não pode ser anterior à data de início.',
+      );
+      await answerAlert(page, 'OK');
+      expect(await etapa3(page).count()).toBe(0);
+      expect(await etapa2(page).locator('ion-input.titulo input').inputValue()).toBe(
+        'Rodeio com datas trocadas',
+      );
+      expect(writes).toEqual([]);
+    },
+  );
 
-  it('tells a date the service refuses, creates nothing and keeps the screen', async () => {
+  phoneTest('tells a date the service refuses, creates nothing and keeps the screen', async () => {
     const page = await openEventoWizard((p) =>
       routeWs(
         p,

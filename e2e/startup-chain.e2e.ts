@@ -1,7 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
-import { launchChromium, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
+import { watchUntilSettled } from './support/settled';
 import { readWs } from './support/web-service';
 import { e2eStack } from './support/stack';
 
@@ -31,62 +33,55 @@ function watchStart(page: Page) {
 }
 
 describe('the start of the app', () => {
-  let browser: Browser | undefined;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('sends the home reads before the start-up code has arrived, and each only once', async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    const context = await newPhoneContext(browser);
-    let start: ReturnType<typeof watchStart> | undefined;
-    const { page, consoleErrors } = await openApp(context, '/', async (p) => {
-      start = watchStart(p);
-      await p.route(/\/main(-[\w-]+)?\.js$/, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, MAIN_DELAY_MS));
-        await route.continue();
+  phoneTest(
+    'sends the home reads before the start-up code has arrived, and each only once',
+    async ({ context }) => {
+      let start: ReturnType<typeof watchStart> | undefined;
+      let settled = async (): Promise<void> => undefined;
+      const { page, consoleErrors } = await openApp(context, '/', async (p) => {
+        start = watchStart(p);
+        settled = watchUntilSettled(p);
+        await p.route(/\/main(-[\w-]+)?\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, MAIN_DELAY_MS));
+          await route.continue();
+        });
       });
-    });
-    await page.locator('app-listing .categoria').first().waitFor();
-    await page.locator('app-listing .destaque').first().waitFor();
-    await page.waitForTimeout(500);
+      await page.locator('app-listing .categoria').first().waitFor();
+      await page.locator('app-listing .destaque').first().waitFor();
+      // A read sent again once the start-up code runs would be among these.
+      await settled();
 
-    const { sent = [], arrived = [] } = start ?? {};
-    expect(sent.map(({ path }) => path).sort()).toEqual([...HOME_READS].sort());
-    expect(arrived).toHaveLength(1);
-    for (const { at } of sent) expect(at).toBeLessThan(arrived[0] ?? 0);
-    expect(consoleErrors).toEqual([]);
-    await context.close();
-  });
+      const { sent = [], arrived = [] } = start ?? {};
+      expect(sent.map(({ path }) => path).sort()).toEqual([...HOME_READS].sort());
+      expect(arrived).toHaveLength(1);
+      for (const { at } of sent) expect(at).toBeLessThan(arrived[0] ?? 0);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 
-  it('asks for the first banner at high priority and for the tiles below at low', async () => {
-    if (!browser) throw new Error('Chromium did not start');
-    const [first] = await readWs<Banner>('banners');
-    if (!first) throw new Error('no banners');
-    const context = await newPhoneContext(browser);
-    const priorities = new Map<string, string>();
-    const { page } = await openApp(context, '/', async (p) => {
-      const cdp = await context.newCDPSession(p);
-      await cdp.send('Network.enable');
-      cdp.on('Network.requestWillBeSent', ({ request }) => {
-        if (!priorities.has(request.url)) priorities.set(request.url, request.initialPriority);
+  phoneTest(
+    'asks for the first banner at high priority and for the tiles below at low',
+    async ({ context }) => {
+      const [first] = await readWs<Banner>('banners');
+      if (!first) throw new Error('no banners');
+      const priorities = new Map<string, string>();
+      const { page } = await openApp(context, '/', async (p) => {
+        const cdp = await context.newCDPSession(p);
+        await cdp.send('Network.enable');
+        cdp.on('Network.requestWillBeSent', ({ request }) => {
+          if (!priorities.has(request.url)) priorities.set(request.url, request.initialPriority);
+        });
       });
-    });
-    await expect.poll(() => priorities.get(first.imagem)).toBe('High');
-    await page.locator('app-listing .destaque.img-loaded').first().waitFor();
-    const tiles = await page
-      .locator('app-listing .categoria, app-listing .destaque')
-      .evaluateAll((elements) =>
-        elements.map((element) => getComputedStyle(element).backgroundImage),
-      );
-    const tilePictures = tiles.flatMap((css) => /url\("(.+)"\)/.exec(css)?.[1] ?? []);
-    expect(tilePictures.length).toBeGreaterThan(0);
-    for (const url of tilePictures) expect(priorities.get(url)).toBe('Low');
-    await context.close();
-  });
+      await expect.poll(() => priorities.get(first.imagem)).toBe('High');
+      await page.locator('app-listing .destaque.img-loaded').first().waitFor();
+      const tiles = await page
+        .locator('app-listing .categoria, app-listing .destaque')
+        .evaluateAll((elements) =>
+          elements.map((element) => getComputedStyle(element).backgroundImage),
+        );
+      const tilePictures = tiles.flatMap((css) => /url\("(.+)"\)/.exec(css)?.[1] ?? []);
+      expect(tilePictures.length).toBeGreaterThan(0);
+      for (const url of tilePictures) expect(priorities.get(url)).toBe('Low');
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { describe, expect } from 'vitest';
 
 import { etapa1, etapa2, etapa3, fillDetails, waitForMap } from './support/addevento-flow';
 import {
@@ -12,7 +12,8 @@ import {
   proximo,
 } from './support/addclassificados-steps';
 import { createEmailUser } from './support/auth-emulator';
-import { launchChromium, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneTest } from './support/phone-test';
 import { classificadosList, LIST_PATH } from './support/classificados-screens';
 import type { Menu } from './support/eventos-screens';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
@@ -45,25 +46,9 @@ async function expectInSight(screen: Locator, text: string): Promise<void> {
 }
 
 describe('the wizards on a 360 px wide phone', () => {
-  let browser: Browser | undefined;
-  let context: BrowserContext;
+  phoneTest.override('contextOptions', { viewport: { width: 360, height: 740 } });
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-    });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('keeps every step counter in sight beside the title buttons', async () => {
+  phoneTest('keeps every step counter in sight beside the title buttons', async ({ context }) => {
     const [menu] = await readWs<Menu>('menus');
     if (!menu) throw new Error('no category');
     const ana = await createEmailUser();

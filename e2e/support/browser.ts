@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from './chromium';
 import { e2eStack } from './stack';
@@ -22,15 +28,29 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
-/** A mid-range phone in Brazilian Portuguese. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A mid-range phone in Brazilian Portuguese; `options` add to it (geolocation, permissions…). */
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
+    ...options,
   });
+}
+
+/** Resolves once the page has drawn two frames: what the last event changed is on screen. */
+export function afterNextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 /** Console errors and uncaught exceptions of the page, collected from now on. */
