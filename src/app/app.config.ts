@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -37,6 +37,7 @@ import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-s
 import { PublicationQueue } from '../services/publication-queue';
 import { provideAppUpdate, serviceWorkerEnabled } from './app-update';
 import { routes } from './app.routes';
+import { WEB_SERVICE_INTERCEPTORS } from './http/web-service-interceptors';
 import { preconnect } from './preconnect';
 import { provideIonic } from './provide-ionic';
 import { SETTINGS } from './settings';
@@ -47,7 +48,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ backButtonText: 'Voltar', navAnimation: iosTransitionAnimation }),
     provideRouter(routes),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([...WEB_SERVICE_INTERCEPTORS])),
     provideAppInitializer(() => preconnect(inject(DOCUMENT), environment.locaWS)),
     provideHomePrefetch(),
     provideServiceWorker('app-worker.js', {

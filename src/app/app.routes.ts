@@ -6,7 +6,8 @@ import { TabsPage } from '../pages/tabs/tabs';
 import { devRoutes } from './dev-tools/dev-routes';
 import { FIRST_TAB_URL } from './nav-url';
 import { needsParams } from './page-params';
-import { PAGES, PageEntry, PageName, TAB_ROOTS } from './page-registry';
+import { PageName, TAB_ROOTS } from './page-names';
+import { PAGES, PageEntry } from './page-registry';
 import { requireParams } from './params-guard';
 
 /**

@@ -1,4 +1,4 @@
-import { PageName } from './page-registry';
+import { PageName } from './page-names';
 
 /** An entry of the side menu: the label shown and the page it leads to. */
 export interface MenuItem {

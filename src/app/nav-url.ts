@@ -1,4 +1,4 @@
-import { PAGES, PageName, TAB_ROOTS } from './page-registry';
+import { PAGE_NAMES, PAGE_SEGMENTS, PageName, TAB_ROOTS } from './page-names';
 
 /**
  * Screens of the root stack that open from another one there: without a stack below them, as
@@ -13,11 +13,11 @@ const OPENED_FROM: Partial<Record<PageName, PageName>> = {
   ForgotPasswordPage: 'LoginPage',
 };
 
-const TABS = PAGES.TabsPage.segment;
-const TAB_SEGMENTS: readonly string[] = Object.values(TAB_ROOTS).map((page) => PAGES[page].segment);
+const TABS = PAGE_SEGMENTS.TabsPage;
+const TAB_SEGMENTS: readonly string[] = Object.values(TAB_ROOTS).map((page) => PAGE_SEGMENTS[page]);
 
 /** Where the tabs screen opens: the root of its first tab. */
-export const FIRST_TAB_URL = `/${TABS}/${PAGES[TAB_ROOTS.tab1Root].segment}`;
+export const FIRST_TAB_URL = `/${TABS}/${PAGE_SEGMENTS[TAB_ROOTS.tab1Root]}`;
 
 /** A URL without query and fragment: the key by which Ionic tells the views of a stack apart. */
 export function viewUrl(url: string): string {
@@ -36,7 +36,7 @@ export function stackPrefix(url: string): string {
 
 /** Where `page` lands when pushed from the screen at `currentUrl`: on that screen's stack. */
 export function pushUrl(currentUrl: string, page: PageName): string {
-  return page === 'TabsPage' ? FIRST_TAB_URL : `${stackPrefix(currentUrl)}/${PAGES[page].segment}`;
+  return page === 'TabsPage' ? FIRST_TAB_URL : `${stackPrefix(currentUrl)}/${PAGE_SEGMENTS[page]}`;
 }
 
 /** Where `page` lands on the root stack, over the tabs. */
@@ -53,7 +53,7 @@ export function fallbackUrl(url: string): string {
   const tabRoot = stackPrefix(url);
   if (tabRoot) return tabRoot;
   const segment = viewUrl(url).split('/').filter(Boolean).at(-1);
-  const page = (Object.keys(PAGES) as PageName[]).find((name) => PAGES[name].segment === segment);
+  const page = PAGE_NAMES.find((name) => PAGE_SEGMENTS[name] === segment);
   const below = page && OPENED_FROM[page];
   return below ? rootUrl(below) : FIRST_TAB_URL;
 }

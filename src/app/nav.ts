@@ -6,7 +6,7 @@ import { filter } from 'rxjs';
 
 import { NavParams, navState, paramsIn } from './nav-params';
 import { FIRST_TAB_URL, fallbackUrl, pushUrl, rootUrl, stackPrefix, viewUrl } from './nav-url';
-import { PageName } from './page-registry';
+import { PageName } from './page-names';
 
 export type { NavParams } from './nav-params';
 

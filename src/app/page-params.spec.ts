@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { NavParams } from './nav-params';
 import { needsParams, opensWith } from './page-params';
-import { PAGES, PageName } from './page-registry';
+import { PageName } from './page-names';
+import { PAGES } from './page-registry';
 
 const draft = { titulo: '' };
 

@@ -1,5 +1,5 @@
 import type { NavParams } from './nav-params';
-import type { PageName } from './page-registry';
+import type { PageName } from './page-names';
 
 /**
  * The parameters a screen cannot work without, by page name: opened by its address alone (a

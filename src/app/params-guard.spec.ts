@@ -17,7 +17,8 @@ import { routes } from './app.routes';
 import { Nav, NavParams } from './nav';
 import { pushUrl } from './nav-url';
 import { needsParams } from './page-params';
-import { PAGES, PageName } from './page-registry';
+import { PageName } from './page-names';
+import { PAGES } from './page-registry';
 
 const serializer = new DefaultUrlSerializer();
 

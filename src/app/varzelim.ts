@@ -26,7 +26,7 @@ import { Utils } from '../utils/utils';
 import { MenuItem } from './menu-item';
 import { Nav } from './nav';
 import { Modals } from './overlays';
-import { PageName } from './page-registry';
+import { PageName } from './page-names';
 import { MENU_ID, SideMenu } from './side-menu';
 import { initializeApp } from './start-up';
 

@@ -1,16 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { WEB_SERVICE_INTERCEPTORS } from '../app/http/web-service-interceptors';
+import { SETTINGS } from '../app/settings';
 import { SilentDebugLog } from '../platform/debug-log/silent-debug-log';
 import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
 import { MemoryReplyStore } from '../platform/reply-store/testing/memory-reply-store';
 import { CONNECTIVITY } from '../platform/connectivity/connectivity';
 import { NetworkConnectivity } from '../platform/connectivity/network-connectivity';
 import { SESSION } from '../platform/session/session';
-import { Utils } from '../utils/utils';
 import { RESPONSE_CACHE, ResponseCache } from './response-cache';
 import { ServiceError, ServiceReply } from './service-reply';
 import { EARLY_READS, WebServiceClient } from './web-service-client';
@@ -20,7 +21,7 @@ const WS = 'http://ws.test/';
 interface Harness {
   client: WebServiceClient;
   http: HttpTestingController;
-  utils: { locaWS: string; timeCache: number };
+  settings: { locaWS: string; timeCache: number };
   clock: { now: number };
   idToken: ReturnType<typeof vi.fn>;
   connectivity: NetworkConnectivity;
@@ -29,7 +30,7 @@ interface Harness {
 
 function harness(): Harness {
   const clock = { now: 1_000_000 };
-  const utils = { locaWS: WS, timeCache: 60 };
+  const settings = { locaWS: WS, timeCache: 60 };
   const idToken = vi.fn(async (): Promise<string | null> => null);
   const early = new Map<string, Promise<Response>>();
   const earlyReads = {
@@ -46,7 +47,7 @@ function harness(): Harness {
   });
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([...WEB_SERVICE_INTERCEPTORS])),
       provideHttpClientTesting(),
       {
         provide: RESPONSE_CACHE,
@@ -57,7 +58,7 @@ function harness(): Harness {
           now: () => clock.now,
         }),
       },
-      { provide: Utils, useValue: utils },
+      { provide: SETTINGS, useValue: settings },
       { provide: SESSION, useValue: { idToken } },
       { provide: CONNECTIVITY, useValue: connectivity },
       { provide: EARLY_READS, useValue: earlyReads },
@@ -65,7 +66,7 @@ function harness(): Harness {
   });
   const client = TestBed.runInInjectionContext(() => new WebServiceClient());
   const http = TestBed.inject(HttpTestingController);
-  return { client, http, utils, clock, idToken, connectivity, early };
+  return { client, http, settings, clock, idToken, connectivity, early };
 }
 
 /** Collects what a stream delivers, letting the cache's promises settle between steps. */
@@ -114,12 +115,21 @@ describe('cached reads', () => {
 
   it('takes the time-to-live from the settings at each read', async () => {
     await readOnce(h, 'menus', '[1]');
-    h.utils.timeCache = 1;
+    h.settings.timeCache = 1;
     h.clock.now += 60_000;
     await readOnce(h, 'menus', '[2]');
     h.clock.now += 1_000;
     await readOnce(h, 'menus', '[3]');
     h.http.verify();
+  });
+
+  it('sends reads without the ID token, even when signed in', async () => {
+    h.idToken.mockResolvedValue('token-1');
+    record(h.client.cachedRead('menus', 'menus'));
+    await settle();
+    const read = h.http.expectOne(WS + 'menus');
+    expect(read.request.headers.has('Authorization')).toBe(false);
+    read.flush('[]');
   });
 
   it('keeps URLs that differ only in their query apart', async () => {

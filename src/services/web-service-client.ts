@@ -17,9 +17,9 @@ import {
 } from 'rxjs';
 
 import { earlyReads, EarlyReads } from '../app/early-reads';
+import { webServiceRequest, webServiceUrl } from '../app/http/web-service-request';
+import { SETTINGS } from '../app/settings';
 import { CONNECTIVITY } from '../platform/connectivity/connectivity';
-import { SESSION } from '../platform/session/session';
-import { Utils } from '../utils/utils';
 import { parseJsonList } from './json-list';
 import { RESPONSE_CACHE } from './response-cache';
 import { RefreshControl, ReplyStream, ServiceError, ServiceReply } from './service-reply';
@@ -36,13 +36,18 @@ export interface WriteOptions {
   idempotencyKey?: string;
 }
 
+/** A read's path as sent, and its full URL: the key of its cache entry and of its early reply. */
+interface Target {
+  path: string;
+  url: string;
+}
+
 /** How every provider reads from and writes to the web service. */
 @Injectable({ providedIn: 'root' })
 export class WebServiceClient {
   private readonly http = inject(HttpClient);
   private readonly cache = inject(RESPONSE_CACHE);
-  private readonly utils = inject(Utils);
-  private readonly session = inject(SESSION);
+  private readonly settings = inject(SETTINGS);
   private readonly connectivity = inject(CONNECTIVITY);
   private readonly earlyReads = inject(EARLY_READS);
   /** GETs under way by URL: a second read of the same URL waits for the same reply. */
@@ -54,11 +59,11 @@ export class WebServiceClient {
    * is delivered at once and the service's reply after it; the control ends at the first delivery.
    */
   cachedRead(pathAndQuery: string, group: string, refresher?: RefreshControl): ReplyStream {
-    const url = this.utils.locaWS + pathAndQuery;
-    const ttl = this.utils.timeCache;
-    if (!refresher) return defer(() => this.plainRead(url, group, ttl));
+    const target = { path: pathAndQuery, url: webServiceUrl(this.settings.locaWS, pathAndQuery) };
+    const ttl = this.settings.timeCache;
+    if (!refresher) return defer(() => this.plainRead(target, group, ttl));
 
-    const replies = defer(() => this.delayedRead(url, group, ttl)).pipe(shareReplay());
+    const replies = defer(() => this.delayedRead(target, group, ttl)).pipe(shareReplay());
     // Also ended on failure, so a pull with nothing stored never spins forever.
     const end = () => refresher.complete();
     replies.subscribe({ next: end, error: end });
@@ -66,28 +71,27 @@ export class WebServiceClient {
   }
 
   /**
-   * A POST of `record` as JSON, never cached, carrying the session's ID token when signed in.
+   * A POST of `record` as JSON, never cached; the interceptors add the session's ID token.
    * A create sent with its draft's `idempotencyKey` is made at most once, however often it is sent.
    */
   write(path: string, record: object, { idempotencyKey }: WriteOptions = {}): ReplyStream {
-    const url = this.utils.locaWS + path;
-    return from(this.bearerToken()).pipe(
-      switchMap((token) =>
-        this.http.post(url, JSON.stringify(record), {
-          headers: {
-            Accept: JSON_UTF8,
-            'Content-Type': JSON_UTF8,
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-            ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
-          },
-          observe: 'response',
-          responseType: 'text',
-        }),
-      ),
-      map(toReply),
-      catchError((error: unknown) => throwError(() => toServiceError(url, error))),
-      tap(this.reachability),
-    );
+    const url = webServiceUrl(this.settings.locaWS, path);
+    return this.http
+      .post(path, JSON.stringify(record), {
+        headers: {
+          Accept: JSON_UTF8,
+          'Content-Type': JSON_UTF8,
+          ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
+        },
+        context: webServiceRequest(),
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(
+        map(toReply),
+        catchError((error: unknown) => throwError(() => toServiceError(url, error))),
+        tap(this.reachability),
+      );
   }
 
   /** Empties the whole cache, the group named first. */
@@ -96,12 +100,12 @@ export class WebServiceClient {
     await this.cache.clear();
   }
 
-  private plainRead(url: string, group: string, ttl: number): ReplyStream {
-    return from(this.cache.get(url)).pipe(
+  private plainRead(target: Target, group: string, ttl: number): ReplyStream {
+    return from(this.cache.get(target.url)).pipe(
       switchMap((cached) => {
         // A read sent before start-up is newer than any stored copy and costs no request.
-        if (cached?.fresh && !this.earlyReads.has(url)) return of(cached.reply);
-        return this.fetchAndStore(url, group, ttl).pipe(
+        if (cached?.fresh && !this.earlyReads.has(target.url)) return of(cached.reply);
+        return this.fetchAndStore(target, group, ttl).pipe(
           // Where signal is weak, the last reply seen beats no agenda at all.
           catchError((error: ServiceError) =>
             error.unreachable && cached ? of(cached.reply) : throwError(() => error),
@@ -111,21 +115,23 @@ export class WebServiceClient {
     );
   }
 
-  private delayedRead(url: string, group: string, ttl: number): ReplyStream {
-    return from(this.cache.get(url)).pipe(
+  private delayedRead(target: Target, group: string, ttl: number): ReplyStream {
+    return from(this.cache.get(target.url)).pipe(
       switchMap((cached) =>
-        concat(cached ? of(cached.reply) : EMPTY, this.fetchAndStore(url, group, ttl)),
+        concat(cached ? of(cached.reply) : EMPTY, this.fetchAndStore(target, group, ttl)),
       ),
     );
   }
 
-  private fetchAndStore(url: string, group: string, ttl: number): ReplyStream {
+  private fetchAndStore({ path, url }: Target, group: string, ttl: number): ReplyStream {
     const pending = this.inFlight.get(url);
     if (pending) return pending;
     const early = this.earlyReads.take(url);
     const sent = early
       ? from(early.then((response) => fromFetch(url, response)))
-      : this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(map(toReply));
+      : this.http
+          .get(path, { context: webServiceRequest(), observe: 'response', responseType: 'text' })
+          .pipe(map(toReply));
     const request = sent.pipe(
       catchError((error: unknown) => throwError(() => toServiceError(url, error))),
       tap(this.reachability),
@@ -148,11 +154,6 @@ export class WebServiceClient {
     error: (error: ServiceError) =>
       error.unreachable ? this.connectivity.reportUnreachable() : this.connectivity.reportReached(),
   };
-
-  private bearerToken(): Promise<string | null> {
-    // Without a token the service refuses what needs one, and says so.
-    return this.session.idToken().catch(() => null);
-  }
 }
 
 /** A 2xx reply whose body holds no list: a failed read, though the service did answer. */

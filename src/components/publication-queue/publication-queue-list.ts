@@ -15,7 +15,7 @@ import {
 
 import { Alerts } from '../../app/overlays';
 import { Nav } from '../../app/nav';
-import type { PageName } from '../../app/page-registry';
+import type { PageName } from '../../app/page-names';
 import { PublicationQueue, QueueEntry, QueueState } from '../../services/publication-queue';
 
 export const DESCARTAR = 'Descartar';

@@ -1,44 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-names';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
-import { isUnknownAccount } from '../../services/auth-error-message';
 import { Utils } from '../../utils/utils';
 import { isEmailAddress } from '../../validators/email';
-import { errorText } from '../login/error-text';
+import { ACCOUNT_FORM_IMPORTS } from '../login/account-fields';
+import { sendResetLink } from '../password-reset/send-reset-link';
 
 /** Collects the e-mail address of a forgotten user. */
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.html',
-  imports: [
-    BackFallback,
-    ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
@@ -60,18 +36,8 @@ export class ForgotPasswordPage {
   async recoverPassword(): Promise<void> {
     this.debugLog.log('recoverPassword', this.forgot_password.value);
     const email = this.forgot_password.getRawValue().email.trim();
-    if (isEmailAddress(email)) {
-      try {
-        await this.authService.sendPasswordReset(email);
-      } catch (error) {
-        if (!isUnknownAccount(error)) {
-          this.utils.showMessage(errorText(error));
-          return;
-        }
-      }
-      this.utils.showMessage(
-        `Se houver uma conta com ${email}, enviamos para ela um link para criar uma nova senha.`,
-      );
+    if (isEmailAddress(email) && !(await sendResetLink(this.authService, this.utils, email))) {
+      return;
     }
     await this.nav.setRoot(this.main_page);
   }

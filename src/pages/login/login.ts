@@ -1,22 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormGroup } from '@angular/forms';
+import { IonList } from '@ionic/angular';
 import type { User } from 'firebase/auth';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-names';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
@@ -24,6 +12,7 @@ import { Utils } from '../../utils/utils';
 import { UtilsModel } from '../../utils/utils-model';
 import { FacebookLoginService } from '../facebook-login/facebook-login';
 import { GoogleLoginService } from '../google-login/google-login';
+import { ACCOUNT_FORM_IMPORTS, emailControl, passwordControl } from './account-fields';
 import { errorText } from './error-text';
 import { SignInRecords } from './sign-in-records';
 
@@ -32,20 +21,7 @@ import { SignInRecords } from './sign-in-records';
   selector: 'app-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [
-    BackFallback,
-    ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS, IonList],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -60,14 +36,8 @@ export class LoginPage {
 
   readonly main_page: PageName = 'TabsPage';
   readonly loginForm = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6)],
-    }),
+    email: emailControl(),
+    password: passwordControl(),
   });
   /** The text of the last e-mail sign-in failure. */
   readonly loginError = signal('');

@@ -1,49 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormGroup } from '@angular/forms';
+import { IonList } from '@ionic/angular';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav } from '../../app/nav';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-names';
 import { AuthService } from '../../services/auth';
 import { Utils } from '../../utils/utils';
+import { ACCOUNT_FORM_IMPORTS, emailControl, passwordControl } from '../login/account-fields';
 import { errorText } from '../login/error-text';
-
-const password = () =>
-  new FormControl('', {
-    nonNullable: true,
-    validators: [Validators.required, Validators.minLength(6)],
-  });
 
 /** Creates an e-mail account; the user then signs in with it on the sign-in screen. */
 @Component({
   selector: 'app-signup',
   templateUrl: './signup.html',
-  imports: [
-    BackFallback,
-    ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS, IonList],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignupPage {
@@ -54,12 +24,9 @@ export class SignupPage {
   readonly main_page: PageName = 'TabsPage';
   /** The confirmation is never compared with the password: it only has to follow its own rule. */
   readonly form = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-    password: password(),
-    confirm_password: password(),
+    email: emailControl(),
+    password: passwordControl(),
+    confirm_password: passwordControl(),
   });
   /** The text of the last sign-up failure. */
   readonly signupError = signal('');

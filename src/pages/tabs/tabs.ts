@@ -5,7 +5,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from './ion-tabs';
 
 import { home, megaphone, newspaper, share } from '../../app/first-screen-icons';
-import { PAGES, PageName, TAB_ROOTS } from '../../app/page-registry';
+import { PAGE_SEGMENTS, PageName, TAB_ROOTS } from '../../app/page-names';
 import { SETTINGS } from '../../app/settings';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import {
@@ -56,6 +56,6 @@ export class TabsPage {
   }
 
   protected segment(page: PageName): string {
-    return PAGES[page].segment;
+    return PAGE_SEGMENTS[page];
   }
 }
