@@ -1,11 +1,11 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
+import { SETTINGS } from '../../app/settings';
+import { environment } from '../../environments/environment';
 import { Competidor } from '../../models/competidor';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { GENERAL_STORE } from '../../platform/key-value-store/key-value-store';
@@ -13,29 +13,8 @@ import { MemoryStore } from '../../platform/key-value-store/testing/memory-store
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
 import { PlacarCopy } from '../../services/placar-copy';
 import { ScorerToast } from '../home/scorer-toast';
-
-// Ionic's Angular package needs a browser; the screen's template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFab'];
-  const items = ['IonFabButton', 'IonHeader', 'IonIcon', 'IonItem', 'IonItemOption'];
-  const more = ['IonItemOptions', 'IonItemSliding', 'IonList', 'IonTitle', 'IonToolbar'];
-  const ours = ['IonLabel', 'IonSegment', 'IonSegmentButton', 'IonSpinner'];
-  const all = [...names, ...items, ...more, ...ours, 'IonSkeletonText'];
-  return Object.fromEntries(all.map((name) => [name, { name }]));
-});
-vi.mock('../../providers/competidores/competidores', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { CompetidoresProvider: new InjectionToken('CompetidoresProvider') };
-});
-vi.mock('../home/scorer-toast', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { ScorerToast: new InjectionToken('ScorerToast') };
-});
-vi.mock('../../services/placar-copy', async () => {
-  const { InjectionToken } = await import('@angular/core');
-  return { PlacarCopy: new InjectionToken('PlacarCopy') };
-});
-const { CompetidoresPage } = await import('./competidores');
+import { backOnlyNav, buttonNamed, renderPage, shownText } from '../testing/render-page';
+import { CompetidoresPage } from './competidores';
 
 const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
   key: 'k1',
@@ -45,7 +24,7 @@ const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
   ...overrides,
 });
 
-function makeScreen(general = new MemoryStore()) {
+async function makeScreen(general = new MemoryStore()) {
   const live = new Subject<Competidor[]>();
   const saves: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const store = {
@@ -56,26 +35,40 @@ function makeScreen(general = new MemoryStore()) {
     ),
   };
   const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: CompetidoresProvider, useValue: store },
-      { provide: Nav, useValue: { params: () => ({ competicao: { key: 'c1', name: 'Copa' } }) } },
-      { provide: ScorerToast, useValue: { show: vi.fn() } },
-      { provide: DEBUG_LOG, useValue: debugLog },
-      { provide: GENERAL_STORE, useValue: general },
-      { provide: PlacarCopy, useValue: { follow: vi.fn(), copy: vi.fn() } },
-    ],
+  // No public board yet: its panel offers to publish one.
+  const placar = { follow: vi.fn(), copy: vi.fn(), boardKey: signal<string | null>(null) };
+  TestBed.overrideComponent(CompetidoresPage, {
+    set: {
+      providers: [
+        { provide: CompetidoresProvider, useValue: store },
+        { provide: PlacarCopy, useValue: placar },
+      ],
+    },
   });
-  const screen = runInInjectionContext(injector, () => new CompetidoresPage());
+  const nav = { ...backOnlyNav, params: () => ({ competicao: { key: 'c1', name: 'Copa' } }) };
+  const fixture = await renderPage(CompetidoresPage, [
+    { provide: Nav, useValue: nav },
+    { provide: ScorerToast, useValue: { show: vi.fn() } },
+    { provide: DEBUG_LOG, useValue: debugLog },
+    { provide: GENERAL_STORE, useValue: general },
+    { provide: SETTINGS, useValue: environment },
+  ]);
+  const screen = fixture.componentInstance;
   const shown = () =>
     screen.competidores().map(({ positivas, negativas }) => [positivas, negativas]);
   const saved = () => store.save.mock.calls;
-  return { screen, live, saves, store, debugLog, shown, saved };
+  /** The screen opened once more on the same device, as after going back and in again. */
+  const reopened = async () => {
+    const again = TestBed.createComponent(CompetidoresPage);
+    await again.whenStable();
+    return again.componentInstance;
+  };
+  return { screen, fixture, live, saves, store, debugLog, shown, saved, reopened };
 }
 
 describe('CompetidoresPage', () => {
-  it('changes the row at once and saves the whole counts, also for a minus at 0', () => {
-    const { screen, live, shown, saved } = makeScreen();
+  it('changes the row at once and saves the whole counts, also for a minus at 0', async () => {
+    const { screen, live, shown, saved } = await makeScreen();
     live.next([makeCompetidor({ negativas: 2 })]);
     const [row] = screen.competidores();
 
@@ -93,8 +86,8 @@ describe('CompetidoresPage', () => {
     ]);
   });
 
-  it('adds up fast taps while the live list is still echoing earlier ones', () => {
-    const { screen, live, saves, shown, saved } = makeScreen();
+  it('adds up fast taps while the live list is still echoing earlier ones', async () => {
+    const { screen, live, saves, shown, saved } = await makeScreen();
     live.next([makeCompetidor()]);
     const [row] = screen.competidores();
     screen.addPositiva(row);
@@ -108,7 +101,7 @@ describe('CompetidoresPage', () => {
   });
 
   it('ignores a failed save of counts, showing the tapped count until the list delivers', async () => {
-    const { screen, live, saves, shown, store, debugLog } = makeScreen();
+    const { screen, live, saves, shown, store, debugLog } = await makeScreen();
     live.next([makeCompetidor()]);
     screen.addNegativa(screen.competidores()[0] ?? makeCompetidor());
     saves[0]?.reject(new Error('offline'));
@@ -125,8 +118,8 @@ describe('CompetidoresPage undo', () => {
     vi.useRealTimers();
   });
 
-  it('takes back only the last tap, saved like a tap, and then shows nothing to undo', () => {
-    const { screen, live, shown, saved } = makeScreen();
+  it('takes back only the last tap, saved like a tap, and then shows nothing to undo', async () => {
+    const { screen, live, shown, saved } = await makeScreen();
     live.next([makeCompetidor({ negativas: 2 })]);
     const [row] = screen.competidores();
     screen.addPositiva(row);
@@ -141,8 +134,8 @@ describe('CompetidoresPage undo', () => {
     expect(shown()).toEqual([[1, 2]]);
   });
 
-  it('keeps the earlier tap when a minus finds 0, since that tap changed nothing', () => {
-    const { screen, live, shown } = makeScreen();
+  it('keeps the earlier tap when a minus finds 0, since that tap changed nothing', async () => {
+    const { screen, live, shown } = await makeScreen();
     live.next([makeCompetidor()]);
     const [row] = screen.competidores();
     screen.addPositiva(row);
@@ -151,9 +144,10 @@ describe('CompetidoresPage undo', () => {
     expect(shown()).toEqual([[0, 0]]);
   });
 
-  it('offers nothing to undo once the minute is over', () => {
-    vi.useFakeTimers();
-    const { screen, live, shown, saved } = makeScreen();
+  it('offers nothing to undo once the minute is over', async () => {
+    const { screen, live, shown, saved } = await makeScreen();
+    // Faked once the screen has settled, which waits on real timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     live.next([makeCompetidor()]);
     screen.addPositiva(screen.competidores()[0] ?? makeCompetidor());
     vi.advanceTimersByTime(59_000);
@@ -176,14 +170,42 @@ describe('CompetidoresPage order', () => {
 
   it('lists by name until ranking is chosen, and keeps the choice for the competition', async () => {
     const general = new MemoryStore();
-    const { screen, live } = makeScreen(general);
+    const { screen, live, reopened } = await makeScreen(general);
     live.next(lista);
     expect(names(screen)).toEqual(['Ana', 'Bia']);
     screen.ordenar('ranking');
     expect(names(screen)).toEqual(['Bia', 'Ana']);
 
-    const again = makeScreen(general);
-    again.live.next(lista);
-    await vi.waitFor(() => expect(names(again.screen)).toEqual(['Bia', 'Ana']));
+    const again = await reopened();
+    live.next(lista);
+    await vi.waitFor(() => expect(names(again)).toEqual(['Bia', 'Ana']));
+  });
+});
+
+describe('CompetidoresPage template', () => {
+  it('shows skeleton rows until the list arrives, then the note for an empty competition', async () => {
+    const { fixture, live } = await makeScreen();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('[aria-label="Carregando"]')).not.toBeNull();
+    live.next([]);
+    await fixture.whenStable();
+    expect(root.querySelector('[aria-label="Carregando"]')).toBeNull();
+    expect(shownText(fixture)).toContain('Nenhum competidor nesta competição.');
+    expect(shownText(fixture)).toContain('Publicar placar');
+  });
+
+  it('counts a tap on a row, shows it at once and offers "Desfazer"', async () => {
+    const { fixture, live, saved } = await makeScreen();
+    live.next([makeCompetidor({ name: 'Ana', negativas: 2 })]);
+    await fixture.whenStable();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('.desfazer')).toBeNull();
+    root.querySelector<HTMLElement>('.contagem.positiva ion-button')?.click();
+    await fixture.whenStable();
+    expect(root.querySelector('.contagem.positiva strong')?.textContent).toBe('1');
+    expect(saved()).toEqual([['c1', makeCompetidor({ name: 'Ana', positivas: 1, negativas: 2 })]]);
+    buttonNamed(fixture, 'Desfazer').click();
+    await fixture.whenStable();
+    expect(root.querySelector('.contagem.positiva strong')?.textContent).toBe('0');
   });
 });

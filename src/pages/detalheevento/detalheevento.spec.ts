@@ -1,40 +1,34 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { InjectionToken, Injector, runInInjectionContext, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { inject, NgZone, signal } from '@angular/core';
+import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Platform } from '@ionic/angular/platform';
-
 import { Nav } from '../../app/nav';
 import { Alerts } from '../../app/overlays';
-import { AgendaFile } from '../../services/agenda-file';
+import { SETTINGS } from '../../app/settings';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
+import { environment } from '../../environments/environment';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { EventosProvider } from '../../providers/eventos/eventos';
+import { AgendaFile } from '../../services/agenda-file';
 import { ReportFlow } from '../../services/report-flow';
 import { ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
 import { UtilsModel } from '../../utils/utils-model';
+import { backOnlyNav, renderPage, shownText } from '../testing/render-page';
+import { DetalheeventoPage } from './detalheevento';
 
-// Ionic's Angular package and the gallery need a browser; the template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonIcon'];
-  const more = ['IonTitle', 'IonToolbar', 'ModalController', 'AlertController'];
-  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
-});
-vi.mock('@ionic/angular/platform', () => ({ Platform: new InjectionToken('Platform') }));
-vi.mock('ionicons', () => ({ addIcons: () => undefined }));
-vi.mock('../../components/evento-card/evento-card', () => ({ EventoCard: {} }));
-vi.mock('../../components/gallery/gallery', () => ({ Gallery: new InjectionToken('Gallery') }));
-const { DetalheeventoPage } = await import('./detalheevento');
+// The map below the card waits for an idle moment: its placeholder stays.
+const manualDefer = { deferBlockBehavior: DeferBlockBehavior.Manual };
 
 const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
 
-function makeScreen(userId?: string, android = false) {
+async function makeScreen(userId?: string, android = false) {
   const reads = { evento: new Subject<ServiceReply>(), imgs: new Subject<ServiceReply>() };
   const withdrawal = new Subject<ServiceReply>();
   const eventos = {
@@ -53,29 +47,57 @@ function makeScreen(userId?: string, android = false) {
   const agendaFile = { add: vi.fn<(event: unknown) => Promise<undefined>>(async () => undefined) };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn<(options: unknown) => Promise<typeof alert>>(async () => alert) };
-  const injector = Injector.create({
-    providers: [
-      { provide: EventosProvider, useValue: eventos },
-      { provide: EventoSharing, useValue: {} },
+  // The screen holds its own readers and flows; the map below the card is covered end to end.
+  TestBed.overrideComponent(DetalheeventoPage, {
+    set: {
+      providers: [
+        { provide: EventosProvider, useValue: eventos },
+        { provide: EventoSharing, useValue: {} },
+        { provide: DenunciasProvider, useValue: {} },
+        { provide: ReportFlow, useValue: {} },
+      ],
+    },
+  });
+  const fixture = await renderPage(
+    DetalheeventoPage,
+    [
       { provide: Gallery, useValue: gallery },
       { provide: ANALYTICS_TRACKER, useValue: analytics },
-      { provide: Nav, useValue: nav },
+      { provide: Nav, useValue: { ...backOnlyNav, ...nav } },
       { provide: Utils, useValue: utils },
       { provide: DEBUG_LOG, useValue: debugLog },
-      { provide: ReportFlow, useValue: {} },
       { provide: AgendaFile, useValue: agendaFile },
       { provide: Alerts, useValue: alerts },
-      { provide: Platform, useValue: { is: (name: string) => android && name === 'android' } },
+      { provide: SETTINGS, useValue: environment },
+      {
+        // The real one, which Ionic's back button also needs, told which phone it is on.
+        provide: Platform,
+        useFactory: () =>
+          Object.assign(new Platform(inject(DOCUMENT), inject(NgZone)), {
+            is: (name: string) => android && name === 'android',
+          }),
+      },
     ],
-  });
-  const screen = runInInjectionContext(injector, () => new DetalheeventoPage());
-  screen.ngOnInit();
-  return { screen, reads, withdrawal, eventos, gallery, nav, debugLog, agendaFile, alerts };
+    manualDefer,
+  );
+  const screen = fixture.componentInstance;
+  return {
+    screen,
+    fixture,
+    reads,
+    withdrawal,
+    eventos,
+    gallery,
+    nav,
+    debugLog,
+    agendaFile,
+    alerts,
+  };
 }
 
 describe('DetalheeventoPage', () => {
-  it('reads the event and its photos for the id it was pushed with', () => {
-    const { eventos } = makeScreen();
+  it('reads the event and its photos for the id it was pushed with', async () => {
+    const { eventos } = await makeScreen();
     expect(eventos.getEvento).toHaveBeenCalledWith(40);
     expect(eventos.getEventosImgs).toHaveBeenCalledWith(40);
   });
@@ -84,22 +106,22 @@ describe('DetalheeventoPage', () => {
     ['its publisher, padded with blanks by the service', 'uid-ana', false],
     ['another user', 'uid-bia', true],
     ['nobody read since start-up', undefined, true],
-  ])('hides "Apagar" from %s: %s', (_, userId, hidden) => {
-    const { screen, reads } = makeScreen(userId);
+  ])('hides "Apagar" from %s: %s', async (_, userId, hidden) => {
+    const { screen, reads } = await makeScreen(userId);
     expect(screen.apagaEvento()).toBe(true);
     reads.evento.next(ok([{ id: 40, titulo: 'Rodeio', tperfil_id: 'uid-ana   ' }]));
     expect(screen.apagaEvento()).toBe(hidden);
   });
 
-  it('shows no card and no "Apagar" for an empty reply', () => {
-    const { screen, reads } = makeScreen('uid-ana');
+  it('shows no card and no "Apagar" for an empty reply', async () => {
+    const { screen, reads } = await makeScreen('uid-ana');
     reads.evento.next(ok([]));
     expect(screen.eventDetal()).toEqual([]);
     expect(screen.apagaEvento()).toBe(true);
   });
 
-  it('withdraws the event and goes back to the tab root once the service agrees', () => {
-    const { screen, withdrawal, eventos, nav } = makeScreen('uid-ana');
+  it('withdraws the event and goes back to the tab root once the service agrees', async () => {
+    const { screen, withdrawal, eventos, nav } = await makeScreen('uid-ana');
     screen.deletarEvento(40);
     expect(eventos.deletarEvento).toHaveBeenCalledWith({ id: 40, ativo: 0 });
     expect(nav.popToRoot).not.toHaveBeenCalled();
@@ -107,16 +129,16 @@ describe('DetalheeventoPage', () => {
     expect(nav.popToRoot).toHaveBeenCalledOnce();
   });
 
-  it('stays, logging why, when the withdrawal is refused', () => {
-    const { screen, withdrawal, nav, debugLog } = makeScreen('uid-ana');
+  it('stays, logging why, when the withdrawal is refused', async () => {
+    const { screen, withdrawal, nav, debugLog } = await makeScreen('uid-ana');
     screen.deletarEvento(40);
     withdrawal.error(new Error('HTTP 403'));
     expect(nav.popToRoot).not.toHaveBeenCalled();
     expect(debugLog.log).toHaveBeenCalledWith('withdrawal failed', expect.any(Error));
   });
 
-  it('opens the gallery on the photos read so far, titled by their ids, rebuilt each time', () => {
-    const { screen, reads, gallery } = makeScreen();
+  it('opens the gallery on the photos read so far, titled by their ids, rebuilt each time', async () => {
+    const { screen, reads, gallery } = await makeScreen();
     screen.fullscreenImage(40);
     expect(screen.photos()).toEqual([]);
     reads.imgs.next(ok([{ id: 7, img_src: 'a.jpg' }]));
@@ -139,8 +161,8 @@ describe('DetalheeventoPage', () => {
       false,
       'https://www.google.com/maps/dir/?api=1&destination=-20.55,-48.57',
     ],
-  ])('leads "Como chegar" on %s', (_, android, address) => {
-    const { screen } = makeScreen(undefined, android);
+  ])('leads "Como chegar" on %s', async (_, android, address) => {
+    const { screen } = await makeScreen(undefined, android);
     const event = { id: 40, local: 'Barretos - SP', latitude: -20.55, longitude: -48.57 };
     expect(screen.directions(event)).toBe(address);
     expect(screen.directions({ ...event, latitude: null, longitude: null })).toBeUndefined();
@@ -148,7 +170,7 @@ describe('DetalheeventoPage', () => {
   });
 
   it('makes one calendar file however often "Adicionar à agenda" is tapped meanwhile', async () => {
-    const { screen, agendaFile } = makeScreen();
+    const { screen, agendaFile } = await makeScreen();
     let resolve: (value: undefined) => void = () => undefined;
     agendaFile.add.mockImplementationOnce(() => new Promise((done) => (resolve = done)));
     const event = { id: 40, titulo: 'Rodeio', dt_ini: '2024-03-12', dt_fim: '2024-03-14' };
@@ -162,7 +184,7 @@ describe('DetalheeventoPage', () => {
   });
 
   it('tells the user when the calendar file could not be made, and lets them try again', async () => {
-    const { screen, agendaFile, alerts, debugLog } = makeScreen();
+    const { screen, agendaFile, alerts, debugLog } = await makeScreen();
     agendaFile.add.mockRejectedValueOnce(new Error('disk full'));
     await screen.addToCalendar({ id: 40, dt_ini: '2024-03-12' });
     expect(debugLog.log).toHaveBeenCalledWith('calendar file failed', expect.any(Error));
@@ -172,5 +194,33 @@ describe('DetalheeventoPage', () => {
       }),
     );
     expect(screen.agendaOcupada()).toBe(false);
+  });
+});
+
+describe('DetalheeventoPage template', () => {
+  const RODEIO = {
+    id: 40,
+    titulo: 'Rodeio de Barretos',
+    tperfil_id: 'uid-ana',
+    local: 'Barretos - SP',
+    latitude: -20.55,
+    longitude: -48.57,
+  };
+
+  it.each([
+    ['its publisher "Apagar"', 'uid-ana', 'Apagar', 'Denunciar'],
+    ['anyone else "Denunciar"', 'uid-bia', 'Denunciar', 'Apagar'],
+  ])('shows the event read with its way there, and offers %s', async (_, userId, shown, absent) => {
+    const { fixture, reads } = await makeScreen(userId);
+    reads.evento.next(ok([RODEIO]));
+    await fixture.whenStable();
+    const text = shownText(fixture);
+    expect(text).toContain('Rodeio de Barretos');
+    expect(text).toContain(shown);
+    expect(text).not.toContain(absent);
+    const comoChegar = fixture.nativeElement.querySelector('ion-button.como-chegar');
+    expect(comoChegar?.href).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=-20.55,-48.57',
+    );
   });
 });

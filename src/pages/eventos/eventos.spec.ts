@@ -1,13 +1,13 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { InjectionToken, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
+import { SETTINGS } from '../../app/settings';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
+import { environment } from '../../environments/environment';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DEVICE_LOCATION } from '../../platform/geolocation/device-location';
@@ -17,28 +17,14 @@ import { EventoFiltro } from '../../services/eventos-query';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
-
-// Ionic's Angular package and the gallery need a browser; the template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader'];
-  const more = ['IonIcon', 'IonSearchbar', 'IonTitle', 'IonToolbar', 'ModalController'];
-  const perto = ['IonLabel', 'IonSegment', 'IonSegmentButton', 'IonToggle'];
-  return {
-    ...Object.fromEntries([...names, ...more, ...perto].map((name) => [name, { name }])),
-    AlertController: new InjectionToken('AlertController'),
-  };
-});
-vi.mock('../../components/evento-card/evento-card', () => ({ EventoCard: {} }));
-vi.mock('../../components/evento-card/evento-card-skeleton', () => ({ EventoCardSkeleton: {} }));
-vi.mock('../../components/gallery/gallery', () => ({ Gallery: new InjectionToken('Gallery') }));
-const { EventosPage } = await import('./eventos');
-const { AlertController } = await import('@ionic/angular');
+import { backOnlyNav, buttonNamed, renderPage, shownText } from '../testing/render-page';
+import { EventosPage } from './eventos';
 
 const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
 
 const BARRETOS: LatLng = { lat: -20.557, lng: -48.567 };
 
-function makeScreen(
+async function makeScreen(
   position: () => Promise<LatLng> = async () => BARRETOS,
   answer: 'confirm' | 'cancel' = 'confirm',
 ) {
@@ -82,24 +68,34 @@ function makeScreen(
   };
   const debugLog = { log: vi.fn() };
   const notice = { begin: vi.fn(), failed: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: ReadFailureNotice, useValue: notice },
-      { provide: EventosProvider, useValue: eventos },
-      { provide: EventoSharing, useValue: {} },
-      { provide: Gallery, useValue: gallery },
-      { provide: ANALYTICS_TRACKER, useValue: analytics },
-      { provide: Nav, useValue: nav },
-      { provide: Utils, useValue: { keyGoogleAnalytics: 'G-TEST' } },
-      { provide: DEBUG_LOG, useValue: debugLog },
-      { provide: DEVICE_LOCATION, useValue: location },
-      { provide: AlertController, useValue: alerts },
-    ],
+  // The screen holds its own reader, sharing and failure notice.
+  TestBed.overrideComponent(EventosPage, {
+    set: {
+      providers: [
+        { provide: ReadFailureNotice, useValue: notice },
+        { provide: EventosProvider, useValue: eventos },
+        { provide: EventoSharing, useValue: {} },
+      ],
+    },
   });
-  const screen = runInInjectionContext(injector, () => new EventosPage());
+  const fixture = await renderPage(EventosPage, [
+    { provide: Gallery, useValue: gallery },
+    { provide: ANALYTICS_TRACKER, useValue: analytics },
+    { provide: Nav, useValue: { ...backOnlyNav, ...nav } },
+    { provide: Utils, useValue: { keyGoogleAnalytics: 'G-TEST' } },
+    { provide: DEBUG_LOG, useValue: debugLog },
+    { provide: DEVICE_LOCATION, useValue: location },
+    { provide: AlertController, useValue: alerts },
+    { provide: SETTINGS, useValue: environment },
+  ]);
+  const screen = fixture.componentInstance;
+  // The read the screen makes as it opens; `reads` holds the ones after it.
+  const [opening] = reads.splice(0);
   const views = () => analytics.trackView.mock.calls.map(([title]) => title);
   return {
     screen,
+    fixture,
+    opening,
     reads,
     nearReads,
     imageReads,
@@ -114,14 +110,13 @@ function makeScreen(
 }
 
 describe('EventosPage', () => {
-  it('reads the whole category at load and at every entry, and a search with its text', () => {
-    const { screen, reads } = makeScreen();
+  it('reads the whole category at load and at every entry, and a search with its text', async () => {
+    const { screen, opening, reads } = await makeScreen();
     expect(screen.titulo).toBe('Festas Juninas');
-    screen.ngOnInit();
     screen.ionViewWillEnter();
     screen.getItems('leilão');
     screen.ionViewWillEnter();
-    expect(reads.map(({ filtro }) => filtro)).toEqual([
+    expect([opening, ...reads].map((read) => read?.filtro)).toEqual([
       { tp_evento: 8, todos: undefined },
       { tp_evento: 8, todos: undefined },
       { tp_evento: 8, todos: 'leilão' },
@@ -129,8 +124,8 @@ describe('EventosPage', () => {
     ]);
   });
 
-  it('shows the reply that arrives last, even one of an earlier text', () => {
-    const { screen, reads } = makeScreen();
+  it('shows the reply that arrives last, even one of an earlier text', async () => {
+    const { screen, reads } = await makeScreen();
     screen.getItems('lei');
     screen.getItems('leilao');
     reads[1]?.reply.next(ok([{ id: 2, titulo: 'Leilão' }]));
@@ -143,8 +138,8 @@ describe('EventosPage', () => {
     expect(screen.events().map((event) => event.id)).toEqual([1, 2]);
   });
 
-  it('keeps its cards on a reply that is no list, and on a failed read, and says so', () => {
-    const { screen, reads, debugLog, notice } = makeScreen();
+  it('keeps its cards on a reply that is no list, and on a failed read, and says so', async () => {
+    const { screen, reads, debugLog, notice } = await makeScreen();
     screen.ionViewWillEnter();
     reads[0]?.reply.next(ok([{ id: 1 }]));
     screen.ionViewWillEnter();
@@ -158,25 +153,24 @@ describe('EventosPage', () => {
     expect(notice.failed.mock.calls).toEqual([[NOT_A_LIST], [failure]]);
   });
 
-  it('loads until a first list arrives; a failure before any list offers a retry', () => {
-    const { screen, reads } = makeScreen();
-    screen.ngOnInit();
+  it('loads until a first list arrives; a failure before any list offers a retry', async () => {
+    const { screen, opening, reads } = await makeScreen();
     expect([screen.carregado(), screen.falhou()]).toEqual([false, false]);
-    reads[0]?.reply.error(new Error('no reply'));
+    opening?.reply.error(new Error('no reply'));
     expect(screen.falhou()).toBe(true);
 
     screen.getItems();
     expect(screen.falhou()).toBe(false);
-    reads[1]?.reply.next(ok([]));
-    reads[1]?.reply.complete();
+    reads[0]?.reply.next(ok([]));
+    reads[0]?.reply.complete();
     screen.getItems();
-    reads[2]?.reply.error(new Error('no reply'));
+    reads[1]?.reply.error(new Error('no reply'));
     // A list was shown: it stays, with no retry over it.
     expect([screen.carregado(), screen.falhou()]).toEqual([true, false]);
   });
 
-  it('names the search of the reply shown, and clearing the bar reads the whole category', () => {
-    const { screen, reads } = makeScreen();
+  it('names the search of the reply shown, and clearing the bar reads the whole category', async () => {
+    const { screen, reads } = await makeScreen();
     screen.getItems('  zzqxw ');
     screen.getItems('rodeio');
     reads[1]?.reply.next(ok([]));
@@ -191,8 +185,8 @@ describe('EventosPage', () => {
     expect(screen.buscado()).toBe('');
   });
 
-  it('opens the gallery at once and adds the photos as they arrive, once each', () => {
-    const { screen, imageReads, gallery, views } = makeScreen();
+  it('opens the gallery at once and adds the photos as they arrive, once each', async () => {
+    const { screen, imageReads, gallery, views } = await makeScreen();
     screen.fullscreenImage(5);
     expect(gallery.open).toHaveBeenCalledWith(screen.photos);
     expect(screen.photos()).toEqual([]);
@@ -211,8 +205,8 @@ describe('EventosPage', () => {
     expect(views()).toContain('Abrindo imagem do evento: 5');
   });
 
-  it('pushes the detail with the event id', () => {
-    const { screen, nav, views } = makeScreen();
+  it('pushes the detail with the event id', async () => {
+    const { screen, nav, views } = await makeScreen();
     screen.goToDetalheEvento(5);
     expect(nav.push).toHaveBeenCalledWith('DetalheeventoPage', { elemento: 5 });
     expect(views()).toContain('Navegando para o evento: 5');
@@ -220,7 +214,7 @@ describe('EventosPage', () => {
 
   describe('Perto de mim', () => {
     it('tells why, asks the position once, and reads nearby with the text and distance', async () => {
-      const { screen, nearReads, location, alerts } = makeScreen();
+      const { screen, nearReads, location, alerts } = await makeScreen();
       screen.getItems('rodeio');
       await screen.togglePerto(true);
       expect(alerts.create.mock.calls[0]?.[0].message).toContain('perto de você');
@@ -242,18 +236,64 @@ describe('EventosPage', () => {
       ['a refused position', async () => Promise.reject(new Error('denied')), 'confirm', true],
       ['a reason declined', async () => BARRETOS, 'cancel', false],
     ] as const)('turns back off on %s', async (_case, position, answer, message) => {
-      const { screen, reads, nearReads } = makeScreen(position, answer);
+      const { screen, reads, nearReads } = await makeScreen(position, answer);
       await screen.togglePerto(true);
       expect(screen.pertoLigado()).toBe(false);
       expect(screen.localizacaoFalhou()).toBe(message);
       expect([reads.length, nearReads.length]).toEqual([0, 0]);
     });
 
-    it('shows each event with its distance', () => {
-      const { screen, reads } = makeScreen();
+    it('shows each event with its distance', async () => {
+      const { screen, reads } = await makeScreen();
       screen.getItems();
       reads[0]?.reply.next(ok([{ id: 1, distancia_km: 17.6 }]));
       expect(screen.events()[0]?.distancia_km).toBe(17.6);
     });
+  });
+});
+
+describe('EventosPage template', () => {
+  it('shows skeleton cards while loading, then a card per event with its title', async () => {
+    const { fixture, opening } = await makeScreen();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelectorAll('evento-card-skeleton')).toHaveLength(3);
+    opening?.reply.next(
+      ok([
+        { id: 1, titulo: 'Quermesse' },
+        { id: 2, titulo: 'Leilão' },
+      ]),
+    );
+    await fixture.whenStable();
+    expect(root.querySelectorAll('evento-card-skeleton')).toHaveLength(0);
+    expect(root.querySelectorAll('evento-card')).toHaveLength(2);
+    expect(shownText(fixture)).toContain('Quermesse');
+    expect(shownText(fixture)).toContain('Leilão');
+  });
+
+  it.each([
+    ['a failed read', 'error', 'Não foi possível carregar os eventos.', 'Tentar de novo'],
+    ['an empty category', 'empty', 'Nenhum evento nesta categoria por enquanto.', undefined],
+  ] as const)('says so after %s', async (_, reply, text, button) => {
+    const { fixture, opening, reads } = await makeScreen();
+    if (reply === 'error') opening?.reply.error(new Error('no reply'));
+    else opening?.reply.next(ok([]));
+    await fixture.whenStable();
+    expect(shownText(fixture)).toContain(text);
+    if (!button) return;
+    buttonNamed(fixture, button).click();
+    expect(reads.map(({ filtro }) => filtro)).toEqual([{ tp_evento: 8, todos: undefined }]);
+  });
+
+  it('names a search that found nothing and clears it with "Limpar pesquisa"', async () => {
+    const { fixture, reads } = await makeScreen();
+    const bar: HTMLIonSearchbarElement = fixture.nativeElement.querySelector('ion-searchbar');
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'zzqxw' } }));
+    reads[0]?.reply.next(ok([]));
+    await fixture.whenStable();
+    expect(shownText(fixture)).toContain('Nenhum evento encontrado para “zzqxw”');
+    bar.value = 'zzqxw';
+    buttonNamed(fixture, 'Limpar pesquisa').click();
+    expect(bar.value).toBe('');
+    expect(reads[1]?.filtro).toEqual({ tp_evento: 8, todos: '' });
   });
 });

@@ -1,7 +1,4 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
+import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -16,22 +13,15 @@ import { MenusProvider } from '../../providers/menus/menus';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl, ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
+import { renderPage, shownText } from '../testing/render-page';
+import { ListingPage } from './listing';
 
-// Ionic's Angular package needs a browser; the screen's template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonButtons', 'IonContent', 'IonHeader', 'IonMenuButton', 'IonRefresher'];
-  const more = ['IonRefresherContent', 'IonTitle', 'IonToolbar'];
-  return Object.fromEntries([...names, ...more].map((name) => [name, { name }]));
-});
-vi.mock('./banner-carousel/banner-carousel', () => ({ BannerCarousel: {} }));
-vi.mock('../../components/background-image/background-image', () => ({
-  BackgroundImage: {},
-}));
-const { ListingPage } = await import('./listing');
+// The carousel and the pull to refresh wait for an idle moment: their placeholders stay.
+const manualDefer = { deferBlockBehavior: DeferBlockBehavior.Manual };
 
 type Read = Subject<ServiceReply>;
 
-function makeScreen(options: { trackerStarts?: boolean } = {}) {
+async function makeScreen(options: { trackerStarts?: boolean } = {}) {
   const reads = { banners: [] as Read[], menus: [] as Read[], destaques: [] as Read[] };
   const open = (list: Read[]) => () => {
     const read = new Subject<ServiceReply>();
@@ -56,12 +46,20 @@ function makeScreen(options: { trackerStarts?: boolean } = {}) {
   const browser = { open: vi.fn(async () => undefined) };
   const debugLog = { log: vi.fn() };
   const notice = { begin: vi.fn(), failed: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: ReadFailureNotice, useValue: notice },
-      { provide: BannersProvider, useValue: providers.banners },
-      { provide: MenusProvider, useValue: providers.menus },
-      { provide: EventosProvider, useValue: providers.eventos },
+  // The screen holds its own readers and failure notice.
+  TestBed.overrideComponent(ListingPage, {
+    set: {
+      providers: [
+        { provide: ReadFailureNotice, useValue: notice },
+        { provide: BannersProvider, useValue: providers.banners },
+        { provide: MenusProvider, useValue: providers.menus },
+        { provide: EventosProvider, useValue: providers.eventos },
+      ],
+    },
+  });
+  const fixture = await renderPage(
+    ListingPage,
+    [
       { provide: ANALYTICS_TRACKER, useValue: analytics },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: Nav, useValue: nav },
@@ -69,27 +67,45 @@ function makeScreen(options: { trackerStarts?: boolean } = {}) {
       { provide: DEBUG_LOG, useValue: debugLog },
       { provide: SideMenu, useValue: { openWhenDrawn: vi.fn(async () => undefined) } },
     ],
-  });
-  const screen = runInInjectionContext(injector, () => new ListingPage());
-  const views = () => analytics.trackView.mock.calls.map(([title]) => title);
-  return { screen, reads, providers, analytics, nav, browser, debugLog, notice, views };
+    manualDefer,
+  );
+  const screen = fixture.componentInstance;
+  const titles = () => analytics.trackView.mock.calls.map(([title]) => title);
+  // The tracker has started while the screen settled: `views` are those that came after.
+  const opened = titles().length;
+  const views = () => titles().slice(opened);
+  return {
+    screen,
+    fixture,
+    reads,
+    providers,
+    analytics,
+    nav,
+    browser,
+    debugLog,
+    notice,
+    titles,
+    views,
+  };
 }
 
 const ok = (body: unknown): ServiceReply => ({ status: 200, body: JSON.stringify(body) });
 
 describe('ListingPage', () => {
   it('records "Listing" once the tracker has started, and only then', async () => {
-    const started = makeScreen();
-    await vi.waitFor(() => expect(started.views()).toEqual(['Listing']));
+    const started = await makeScreen();
+    await vi.waitFor(() => expect(started.titles()).toEqual(['Listing']));
     expect(started.analytics.startTrackerWithId).toHaveBeenCalledWith('G-TEST');
 
-    const broken = makeScreen({ trackerStarts: false });
+    // A second opening, on a fresh test set-up of its own.
+    TestBed.resetTestingModule();
+    const broken = await makeScreen({ trackerStarts: false });
     await vi.waitFor(() => expect(broken.debugLog.log).toHaveBeenCalled());
-    expect(broken.views()).toEqual([]);
+    expect(broken.titles()).toEqual([]);
   });
 
-  it('reads nothing until entry, then replaces each list with its own delivery', () => {
-    const { screen, reads, views } = makeScreen();
+  it('reads nothing until entry, then replaces each list with its own delivery', async () => {
+    const { screen, reads, views } = await makeScreen();
     expect(reads.menus).toHaveLength(0);
     screen.ionViewDidEnter();
     expect(views()).toContain('Tela Principal ionViewDidEnter');
@@ -106,8 +122,8 @@ describe('ListingPage', () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
     ['a JSON body that is not a list', ok({ error: 'x' })],
-  ])('keeps what it shows on %s, and says so', (_, reply) => {
-    const { screen, reads, notice } = makeScreen();
+  ])('keeps what it shows on %s, and says so', async (_, reply) => {
+    const { screen, reads, notice } = await makeScreen();
     screen.ionViewDidEnter();
     reads.banners[0]?.next(ok([{ imagem: 'b.png', link_acesso: 'https://x.test' }]));
     screen.ionViewDidEnter();
@@ -116,8 +132,8 @@ describe('ListingPage', () => {
     expect(notice.failed.mock.calls).toEqual([[NOT_A_LIST]]);
   });
 
-  it('logs a failed read, keeps its list and has the failure told for the entry', () => {
-    const { screen, reads, debugLog, notice } = makeScreen();
+  it('logs a failed read, keeps its list and has the failure told for the entry', async () => {
+    const { screen, reads, debugLog, notice } = await makeScreen();
     screen.ionViewDidEnter();
     reads.menus[0]?.next(ok([{ id: 1, descricao: 'Rodeios', imagem: '' }]));
     screen.ionViewDidEnter();
@@ -129,8 +145,8 @@ describe('ListingPage', () => {
     expect(notice.failed.mock.calls).toEqual([[failure]]);
   });
 
-  it('lets the last delivery of each read decide what shows', () => {
-    const { screen, reads } = makeScreen();
+  it('lets the last delivery of each read decide what shows', async () => {
+    const { screen, reads } = await makeScreen();
     screen.ionViewDidEnter();
     screen.ionViewDidEnter();
     reads.menus[1]?.next(ok([{ id: 2, descricao: 'Shows', imagem: '' }]));
@@ -138,8 +154,8 @@ describe('ListingPage', () => {
     expect(screen.menus().map((menu) => menu.id)).toEqual([1]);
   });
 
-  it('pulls the three lists through the cache with the one control, changing nothing shown', () => {
-    const { screen, reads, providers, views, notice } = makeScreen();
+  it('pulls the three lists through the cache with the one control, changing nothing shown', async () => {
+    const { screen, reads, providers, views, notice } = await makeScreen();
     const refresher: RefreshControl = { complete: vi.fn() };
     screen.recarregar(refresher);
     expect(views()).toEqual(['recarregar']);
@@ -156,8 +172,8 @@ describe('ListingPage', () => {
     expect(notice.failed.mock.calls).toEqual([[failure]]);
   });
 
-  it('opens a banner link in the in-app browser, and does nothing for a banner without one', () => {
-    const { screen, browser, views } = makeScreen();
+  it('opens a banner link in the in-app browser, and does nothing for a banner without one', async () => {
+    const { screen, browser, views } = await makeScreen();
     screen.clickBanner('https://festa.test');
     screen.clickBanner(undefined);
     screen.clickBanner('');
@@ -165,8 +181,8 @@ describe('ListingPage', () => {
     expect(views()).toEqual(['Abriu o banner']);
   });
 
-  it('pushes the events list with the whole category, and the detail with the event id', () => {
-    const { screen, nav, views } = makeScreen();
+  it('pushes the events list with the whole category, and the detail with the event id', async () => {
+    const { screen, nav, views } = await makeScreen();
     const menu = { id: 3, descricao: 'Leilões', imagem: 'l.png' };
     screen.goToEventos(menu);
     screen.goToDetalheEvento(42);
@@ -178,5 +194,28 @@ describe('ListingPage', () => {
       'Navegando para a lista de eventos: Leilões',
       'Navegando para o evento: 42',
     ]);
+  });
+});
+
+describe('ListingPage template', () => {
+  it('shows the categories and highlights delivered, and a tap on a category opens it', async () => {
+    const { screen, fixture, reads, nav } = await makeScreen();
+    screen.ionViewDidEnter();
+    const menu = { id: 1, descricao: 'Rodeios', imagem: 'r.png' };
+    reads.menus[0]?.next(ok([menu]));
+    reads.destaques[0]?.next(
+      ok([{ id: 7, src_img: 'e.png', local: 'Barretos', dt_inicial_dma: '20/08/2027' }]),
+    );
+    reads.banners[0]?.next(ok([{ imagem: 'b.png', link_acesso: '' }]));
+    await fixture.whenStable();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(shownText(fixture)).toContain('Rodeios');
+    expect(shownText(fixture)).toContain('Barretos');
+    expect(shownText(fixture)).toContain('20/08/2027');
+    expect(shownText(fixture)).not.toContain('Recarregando');
+    // One banner stands still: the carousel is not even asked for.
+    expect(root.querySelectorAll('.banner-still')).toHaveLength(1);
+    root.querySelector<HTMLElement>('background-image.categoria')?.click();
+    expect(nav.push).toHaveBeenCalledWith('EventosPage', { elemento: menu });
   });
 });

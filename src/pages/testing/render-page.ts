@@ -1,5 +1,5 @@
 import { inject, Injector, Provider, Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed, TestModuleMetadata } from '@angular/core/testing';
 
 import { Nav } from '../../app/nav';
 import { PhotoQueue } from '../../components/foto-picker/photo-queue';
@@ -8,12 +8,18 @@ import { PHOTO_LIBRARY } from '../../platform/photo-library/photo-library';
 /** Nav for a screen whose test does not navigate: its back button needs somewhere to go. */
 export const backOnlyNav = { backHref: () => '/tabs/listing' };
 
-/** Renders `page` over `providers` (doubles of our services) and waits for it to settle. */
+/**
+ * Renders `page` over `providers` (doubles of our services) and waits for it to settle; `setUp`
+ * holds the rest of the test module's set-up, such as how `@defer` blocks behave.
+ */
 export async function renderPage<T>(
   page: Type<T>,
   providers: Provider[],
+  setUp: Omit<TestModuleMetadata, 'providers'> = {},
 ): Promise<ComponentFixture<T>> {
-  TestBed.configureTestingModule({ providers });
+  TestBed.configureTestingModule({ ...setUp, providers });
+  // A page overridden around a `@defer` block has its deferred parts resolved first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(page);
   await fixture.whenStable();
   return fixture;

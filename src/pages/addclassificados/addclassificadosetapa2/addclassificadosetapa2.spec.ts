@@ -1,7 +1,4 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,15 +8,9 @@ import { ClassificadosItem } from '../../../models/classificados-item';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { ServiceReply } from '../../../services/service-reply';
+import { backOnlyNav, renderPage, typeInto } from '../../testing/render-page';
 import { novoClassificado } from '../addclassificadosetapa1/novo-classificado';
-
-// Ionic's Angular package needs a browser; the template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonInput'];
-  const more = ['IonItem', 'IonList', 'IonSelect', 'IonSelectOption', 'IonTitle', 'IonToolbar'];
-  return Object.fromEntries([...names, ...more, 'AlertController'].map((name) => [name, { name }]));
-});
-const { AddClassificadosEtapa2Page } = await import('./addclassificadosetapa2');
+import { AddClassificadosEtapa2Page } from './addclassificadosetapa2';
 
 const PREENCHIDO = {
   produto: 'Sela',
@@ -28,34 +19,33 @@ const PREENCHIDO = {
   telefone_contato: '01699990000',
 };
 
-function makeScreen(classificados: unknown) {
+async function makeScreen(classificados: unknown) {
   const categorias = new Subject<ServiceReply>();
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async () => alert) };
-  const nav = { push: vi.fn(async () => true), params: () => ({ classificados }) };
+  const nav = { ...backOnlyNav, push: vi.fn(async () => true), params: () => ({ classificados }) };
   const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: Nav, useValue: nav },
-      { provide: ClassificadosProvider, useValue: { getCategorias: () => categorias } },
-      { provide: AlertController, useValue: alerts },
-      { provide: DEBUG_LOG, useValue: debugLog },
-    ],
-  });
-  const screen = runInInjectionContext(injector, () => new AddClassificadosEtapa2Page());
-  return { screen, categorias, alerts, alert, nav, debugLog };
+  // The screen holds its own categories reader.
+  const reader = { provide: ClassificadosProvider, useValue: { getCategorias: () => categorias } };
+  TestBed.overrideComponent(AddClassificadosEtapa2Page, { set: { providers: [reader] } });
+  const fixture = await renderPage(AddClassificadosEtapa2Page, [
+    { provide: Nav, useValue: nav },
+    { provide: AlertController, useValue: alerts },
+    { provide: DEBUG_LOG, useValue: debugLog },
+  ]);
+  return { screen: fixture.componentInstance, fixture, categorias, alerts, alert, nav, debugLog };
 }
 
 describe('AddClassificadosEtapa2Page', () => {
-  it('rebuilds the draft from the plain copy a page reload leaves', () => {
-    const { screen } = makeScreen({ ...novoClassificado(new Date()), produto: 'Sela' });
+  it('rebuilds the draft from the plain copy a page reload leaves', async () => {
+    const { screen } = await makeScreen({ ...novoClassificado(new Date()), produto: 'Sela' });
     expect(screen.classificadosItem).toBeInstanceOf(ClassificadosItem);
     expect(screen.classificadosItem.produto).toBe('Sela');
   });
 
-  it('pushes the very draft on, with category 7, no price and the phone as national digits', () => {
+  it('pushes the very draft on, with category 7, no price and the phone as national digits', async () => {
     const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
-    const { screen, nav, alerts } = makeScreen(draft);
+    const { screen, nav, alerts } = await makeScreen(draft);
     screen.proximaEtapa();
     expect(nav.push).toHaveBeenCalledWith('AddClassificadosEtapa3Page', { classificados: draft });
     expect(draft.getJson()).toMatchObject({
@@ -71,9 +61,9 @@ describe('AddClassificadosEtapa2Page', () => {
     ['R$ 350,00', '+55 17 99999-8888', 350, '17999998888'],
     ['350.50', '0 17 3322-1100', 350.5, '1733221100'],
     ['', ' ', null, ' '],
-  ])('sends %j and %j as %j and %j', (valorTexto, telefoneTexto, valor, telefone) => {
+  ])('sends %j and %j as %j and %j', async (valorTexto, telefoneTexto, valor, telefone) => {
     const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
-    const { screen, nav } = makeScreen(draft);
+    const { screen, nav } = await makeScreen(draft);
     screen.valorTexto.set(valorTexto);
     screen.telefoneTexto.set(telefoneTexto);
     screen.proximaEtapa();
@@ -92,7 +82,7 @@ describe('AddClassificadosEtapa2Page', () => {
     ['abc', '0800', 'Valor inválido. Use, por exemplo, 1.250,50.'],
   ])('with the price %j and the phone %j says %j and stays', async (valor, telefone, message) => {
     const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
-    const { screen, alerts, alert, nav } = makeScreen(draft);
+    const { screen, alerts, alert, nav } = await makeScreen(draft);
     screen.valorTexto.set(valor);
     screen.telefoneTexto.set(telefone);
     screen.proximaEtapa();
@@ -103,7 +93,7 @@ describe('AddClassificadosEtapa2Page', () => {
 
   it('asks for the four texts before it looks at the price', async () => {
     const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO, { produto: '' });
-    const { screen, alerts, alert } = makeScreen(draft);
+    const { screen, alerts, alert } = await makeScreen(draft);
     screen.valorTexto.set('abc');
     screen.proximaEtapa();
     await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
@@ -113,13 +103,13 @@ describe('AddClassificadosEtapa2Page', () => {
     });
   });
 
-  it('shows the price and phone a reloaded draft holds, formatted', () => {
+  it('shows the price and phone a reloaded draft holds, formatted', async () => {
     const draft = {
       ...novoClassificado(new Date()),
       valor: 1250.5,
       telefone_contato: '17999998888',
     };
-    const { screen } = makeScreen(draft);
+    const { screen } = await makeScreen(draft);
     expect([screen.valorTexto(), screen.telefoneTexto()]).toEqual(['1.250,5', '(17) 99999-8888']);
   });
 
@@ -127,7 +117,7 @@ describe('AddClassificadosEtapa2Page', () => {
     'without %s shows "Cadastro Incompleto!" and stays',
     async (field) => {
       const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO, { [field]: '' });
-      const { screen, alerts, alert, nav } = makeScreen(draft);
+      const { screen, alerts, alert, nav } = await makeScreen(draft);
       screen.proximaEtapa();
       await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
       expect(alerts.create).toHaveBeenCalledWith({
@@ -149,10 +139,26 @@ describe('AddClassificadosEtapa2Page', () => {
       (c: Subject<ServiceReply>) => c.error(new Error('offline')),
       [],
     ],
-  ])('offers %s', (_, answer, expected) => {
-    const { screen, categorias } = makeScreen(novoClassificado(new Date()));
-    screen.ngOnInit();
+  ])('offers %s', async (_, answer, expected) => {
+    // Rendering the screen has started the read.
+    const { screen, fixture, categorias } = await makeScreen(novoClassificado(new Date()));
     answer(categorias);
     expect(screen.menus()).toEqual(expected);
+    await fixture.whenStable();
+    const options = fixture.nativeElement.querySelectorAll('ion-select-option');
+    expect(Array.from(options, (option: Element) => option.textContent)).toEqual(
+      expected.map((categoria) => categoria.categoria),
+    );
+  });
+});
+
+describe('AddClassificadosEtapa2Page template', () => {
+  it('formats the phone as it is typed and keeps its digits in the draft', async () => {
+    const draft = novoClassificado(new Date());
+    const { screen, fixture } = await makeScreen(draft);
+    const phone: HTMLIonInputElement = fixture.nativeElement.querySelector('ion-input.telefone');
+    typeInto(phone, '17999998888');
+    expect([phone.value, screen.telefoneTexto()]).toEqual(['(17) 99999-8888', '(17) 99999-8888']);
+    expect(draft.telefone_contato).toBe('17999998888');
   });
 });

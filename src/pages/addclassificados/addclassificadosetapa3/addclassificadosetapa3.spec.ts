@@ -1,40 +1,27 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { signal } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { AddressResult } from '../../../../contracts/address-result';
 import { Nav } from '../../../app/nav';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import type { NovaClassificadoImagem } from '../../../models/classificados-records';
-import { PublicationQueue } from '../../../services/publication-queue';
 import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
-import type { AddressResult } from '../../../../contracts/address-result';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { LastLocation } from '../../../services/location-last';
+import { PublicationQueue } from '../../../services/publication-queue';
 import { S3Upload } from '../../../services/s3-upload';
 import { ServiceError, type ServiceReply } from '../../../services/service-reply';
-import { WizardPublisher } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
+import { backOnlyNav, buttonNamed, renderPage, shownText } from '../../testing/render-page';
+import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
 import { novoClassificado } from '../addclassificadosetapa1/novo-classificado';
-
-// Ionic's Angular package needs a browser; the template and the map are covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFooter'];
-  const more = ['IonHeader', 'IonIcon', 'IonTitle', 'IonToolbar', 'IonSearchbar'];
-  const controllers = ['AlertController', 'LoadingController', 'ActionSheetController'];
-  return Object.fromEntries(
-    [...names, ...more, ...controllers, 'ToastController'].map((name) => [name, { name }]),
-  );
-});
-const { AlertController, LoadingController } = await import('@ionic/angular');
-const { AddClassificadosEtapa3Page } = await import('./addclassificadosetapa3');
+import { AddClassificadosEtapa3Page } from './addclassificadosetapa3';
 
 const rows = (id: number): ServiceReply => ({
   status: 200,
@@ -54,7 +41,7 @@ const RURAL: AddressResult = {
 
 const ANA = new UtilsModel('ana-uid', 'Ana', 'ana@example.com', '');
 
-function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
+async function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
   const store = new MemoryStore();
   store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
   const draft = Object.assign(novoClassificado(new Date()), { imagensInput: fotos });
@@ -86,32 +73,44 @@ function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
     showMessage: vi.fn(),
   };
   const nav = { params: () => ({ classificados: draft }), popToRoot: vi.fn(async () => true) };
-  const injector = Injector.create({
-    providers: [
-      { provide: Nav, useValue: nav },
-      { provide: ClassificadosProvider, useValue: classificados },
-      { provide: GENERAL_STORE, useValue: store },
-      { provide: LastLocation, useFactory: () => new LastLocation() },
-      { provide: WizardPublisher, useFactory: () => new WizardPublisher() },
-      { provide: GEOCODER, useValue: { reverse: async () => [RURAL] } },
-      { provide: S3Upload, useValue: s3 },
-      { provide: Utils, useValue: utils },
-      { provide: AlertController, useValue: alerts },
-      { provide: LoadingController, useValue: { create: async () => loading } },
-      { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
-      { provide: CONNECTIVITY, useValue: { online: () => true } },
-      { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
-    ],
+  stepThreeWith(AddClassificadosEtapa3Page, {
+    provide: ClassificadosProvider,
+    useValue: classificados,
   });
-  const screen = runInInjectionContext(injector, () => new AddClassificadosEtapa3Page());
+  const fixture = await renderPage(AddClassificadosEtapa3Page, [
+    { provide: Nav, useValue: { ...backOnlyNav, ...nav } },
+    { provide: GENERAL_STORE, useValue: store },
+    { provide: GEOCODER, useValue: { reverse: async () => [RURAL] } },
+    { provide: S3Upload, useValue: s3 },
+    { provide: Utils, useValue: utils },
+    { provide: AlertController, useValue: alerts },
+    { provide: LoadingController, useValue: { create: async () => loading } },
+    { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+    { provide: CONNECTIVITY, useValue: { online: () => true } },
+    { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
+  ]);
+  const screen = fixture.componentInstance;
   /** Lets the submission run up to its next wait on a reply. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { screen, store, classificados, added, records, loading, alerts, s3, utils, nav, settle };
+  return {
+    screen,
+    fixture,
+    store,
+    classificados,
+    added,
+    records,
+    loading,
+    alerts,
+    s3,
+    utils,
+    nav,
+    settle,
+  };
 }
 
 describe('AddClassificadosEtapa3Page', () => {
   it('publishes as the stored user, puts the photos under clas/ and returns to the list', async () => {
-    const { screen, added, records, s3, utils, nav, loading, settle } = makeScreen();
+    const { screen, added, records, s3, utils, nav, loading, settle } = await makeScreen();
     const done = screen.Cadastrar();
     await settle();
     expect(added[0]?.body).toMatchObject({
@@ -149,7 +148,7 @@ describe('AddClassificadosEtapa3Page', () => {
   });
 
   it('returns to the list on the advert reply when there are no photos', async () => {
-    const { screen, added, s3, utils, nav, settle } = makeScreen({ fotos: [] });
+    const { screen, added, s3, utils, nav, settle } = await makeScreen({ fotos: [] });
     const done = screen.Cadastrar();
     await settle();
     added[0]?.reply.next(rows(58));
@@ -160,14 +159,14 @@ describe('AddClassificadosEtapa3Page', () => {
   });
 
   it('sends no publisher key while no user id is held', async () => {
-    const { screen, added, settle } = makeScreen({ user: new UtilsModel() });
+    const { screen, added, settle } = await makeScreen({ user: new UtilsModel() });
     void screen.Cadastrar();
     await settle();
     expect(added[0]?.body).not.toHaveProperty('tperfil_id');
   });
 
   it('stops with a plain alert and sends nothing when no location is stored', async () => {
-    const { screen, store, alerts, classificados, loading } = makeScreen();
+    const { screen, store, alerts, classificados, loading } = await makeScreen();
     store.values.set('lastLocation', null);
     await screen.Cadastrar();
     expect(alerts.create).toHaveBeenCalledWith({
@@ -180,7 +179,7 @@ describe('AddClassificadosEtapa3Page', () => {
   });
 
   it('closes the indicator and stays, telling why, after a refused advert', async () => {
-    const { screen, added, loading, utils, nav, settle } = makeScreen();
+    const { screen, added, loading, utils, nav, settle } = await makeScreen();
     const done = screen.Cadastrar();
     await settle();
     const refusal = { error: 'invalid advert', fields: ['tcat_prod_id'] };
@@ -189,5 +188,32 @@ describe('AddClassificadosEtapa3Page', () => {
     expect(loading.dismiss).toHaveBeenCalledOnce();
     expect(utils.showMessage).toHaveBeenCalledWith('Escolha a Categoria e tente de novo.');
     expect(nav.popToRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddClassificadosEtapa3Page template', () => {
+  it('names the step and sends on "Enviar", which stays off until the outcome is told', async () => {
+    const { fixture, added, utils, settle } = await makeScreen({ fotos: [] });
+    expect(shownText(fixture)).toContain('Cadastro de Classificados');
+    const enviar = buttonNamed(fixture, 'Enviar');
+    enviar.click();
+    await settle();
+    await fixture.whenStable();
+    expect(enviar.disabled).toBe(true);
+    added[0]?.reply.next(rows(58));
+    await vi.waitFor(() =>
+      expect(utils.showMessage).toHaveBeenCalledWith('Classificado cadastrado com sucesso!'),
+    );
+    await fixture.whenStable();
+    expect(enviar.disabled).toBe(false);
+  });
+
+  it('hands the search tap to the map', async () => {
+    const { fixture } = await makeScreen();
+    const root: HTMLElement = fixture.nativeElement;
+    const picker = pickerIn(fixture);
+    root.querySelector('ion-icon[name="search"]')?.closest('ion-button')?.click();
+    await fixture.whenStable();
+    expect(picker.search()).toBe(true);
   });
 });

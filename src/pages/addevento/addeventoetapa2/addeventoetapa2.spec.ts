@@ -1,7 +1,4 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -12,34 +9,31 @@ import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
 import { END_BEFORE_START, EVENT_TOO_LONG } from '../../../services/datas-evento';
 import { ServiceReply } from '../../../services/service-reply';
+import { backOnlyNav, renderPage, shownText, typeInto } from '../../testing/render-page';
 import { novoRascunho } from '../addeventoetapa1/novo-rascunho';
+import { AddEventoEtapa2Page } from './addeventoetapa2';
 
-// Ionic's Angular package needs a browser; the template is covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonIcon'];
-  const more = ['IonInput', 'IonItem', 'IonLabel', 'IonList', 'IonModal', 'IonSelect'];
-  const rest = ['IonSelectOption', 'IonTitle', 'IonToolbar', 'AlertController'];
-  return Object.fromEntries([...names, ...more, ...rest].map((name) => [name, { name }]));
-});
-vi.mock('./calendario/calendario', () => ({ Calendario: {} }));
-const { AddEventoEtapa2Page } = await import('./addeventoetapa2');
-
-function makeScreen(evento: unknown) {
+async function makeScreen(evento: unknown) {
   const menus = new Subject<ServiceReply>();
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async () => alert) };
-  const nav = { push: vi.fn(async () => true), params: () => ({ evento }) };
+  const nav = { ...backOnlyNav, push: vi.fn(async () => true), params: () => ({ evento }) };
   const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: Nav, useValue: nav },
-      { provide: MenusProvider, useValue: { getMenus: () => menus } },
-      { provide: AlertController, useValue: alerts },
-      { provide: DEBUG_LOG, useValue: debugLog },
-    ],
+  // The screen holds its own categories reader.
+  TestBed.overrideComponent(AddEventoEtapa2Page, {
+    set: { providers: [{ provide: MenusProvider, useValue: { getMenus: () => menus } }] },
   });
-  const screen = runInInjectionContext(injector, () => new AddEventoEtapa2Page());
-  return { screen, menus, alerts, alert, nav, debugLog };
+  const fixture = await renderPage(AddEventoEtapa2Page, [
+    { provide: Nav, useValue: nav },
+    { provide: AlertController, useValue: alerts },
+    { provide: DEBUG_LOG, useValue: debugLog },
+  ]);
+  return { screen: fixture.componentInstance, fixture, menus, alerts, alert, nav, debugLog };
+}
+
+/** Only the clock: Angular's scheduler and `whenStable` keep their real timers. */
+function clockAt(now: Date): void {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
 }
 
 afterEach(() => {
@@ -47,13 +41,13 @@ afterEach(() => {
 });
 
 describe('AddEventoEtapa2Page', () => {
-  it('works on the very draft it was pushed with', () => {
+  it('works on the very draft it was pushed with', async () => {
     const draft = novoRascunho(new Date());
-    expect(makeScreen(draft).screen.eventoItem).toBe(draft);
+    expect((await makeScreen(draft)).screen.eventoItem).toBe(draft);
   });
 
-  it('rebuilds the draft from the plain copy a page reload leaves', () => {
-    const { screen } = makeScreen({ ...novoRascunho(new Date()), titulo: 'Rodeio' });
+  it('rebuilds the draft from the plain copy a page reload leaves', async () => {
+    const { screen } = await makeScreen({ ...novoRascunho(new Date()), titulo: 'Rodeio' });
     expect(screen.eventoItem).toBeInstanceOf(EventoItem);
     expect(screen.eventoItem.titulo).toBe('Rodeio');
   });
@@ -69,15 +63,15 @@ describe('AddEventoEtapa2Page', () => {
       { dt_ini: '3-7-2020', dt_fim: '3-9-2020' },
       [new Date(2020, 2, 7), new Date(2020, 2, 9)],
     ],
-  ])('%s', (_, dates, expected) => {
-    vi.useFakeTimers({ now: new Date(2019, 4, 10, 9, 0) });
-    const { screen } = makeScreen({ ...novoRascunho(new Date()), ...dates });
+  ])('%s', async (_, dates, expected) => {
+    clockAt(new Date(2019, 4, 10, 9, 0));
+    const { screen } = await makeScreen({ ...novoRascunho(new Date()), ...dates });
     expect([screen.initDate(), screen.initDateFin()]).toEqual(expected);
   });
 
-  it('fixes the bounds at opening: 1 January 2018 to 720 days later', () => {
-    vi.useFakeTimers({ now: new Date(2019, 4, 10, 9, 0) });
-    const { screen } = makeScreen(novoRascunho(new Date()));
+  it('fixes the bounds at opening: 1 January 2018 to 720 days later', async () => {
+    clockAt(new Date(2019, 4, 10, 9, 0));
+    const { screen } = await makeScreen(novoRascunho(new Date()));
     vi.setSystemTime(new Date(2019, 4, 20));
     expect([screen.minDate, screen.maxDate]).toEqual([
       new Date(2018, 0, 1),
@@ -87,7 +81,7 @@ describe('AddEventoEtapa2Page', () => {
 
   it('without a category shows "Cadastro Incompleto!" and stays, leaving the dates alone', async () => {
     const draft = novoRascunho(new Date());
-    const { screen, alerts, alert, nav } = makeScreen(draft);
+    const { screen, alerts, alert, nav } = await makeScreen(draft);
     screen.proximaEtapa();
     await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
     expect(alerts.create).toHaveBeenCalledWith({
@@ -98,9 +92,9 @@ describe('AddEventoEtapa2Page', () => {
     expect(draft.dt_ini).toMatch(/Z$/);
   });
 
-  it('with a category writes both dates month-day-year and pushes step 3 with the draft', () => {
+  it('with a category writes both dates month-day-year and pushes step 3 with the draft', async () => {
     const draft = novoRascunho(new Date());
-    const { screen, alerts, nav } = makeScreen(draft);
+    const { screen, alerts, nav } = await makeScreen(draft);
     draft.tp_evento = 4;
     screen.setDate(new Date(2018, 0, 5));
     screen.setDateFin(new Date(2018, 11, 31));
@@ -115,7 +109,7 @@ describe('AddEventoEtapa2Page', () => {
     ['an event of 366 days', new Date(2018, 0, 5), new Date(2019, 0, 6), EVENT_TOO_LONG],
   ])('stops at %s with the reason, before the map step', async (_, inicio, fim, message) => {
     const draft = novoRascunho(new Date());
-    const { screen, alerts, alert, nav } = makeScreen(draft);
+    const { screen, alerts, alert, nav } = await makeScreen(draft);
     draft.tp_evento = 4;
     screen.setDate(inicio);
     screen.setDateFin(fim);
@@ -132,19 +126,31 @@ describe('AddEventoEtapa2Page', () => {
       (m: Subject<ServiceReply>) => m.next({ status: 200, body: '{' }),
     ],
     ['a failed read', (m: Subject<ServiceReply>) => m.error(new Error('offline'))],
-  ])('keeps the categories empty and logs %s', (_, answer) => {
-    const { screen, menus, debugLog } = makeScreen(novoRascunho(new Date()));
-    screen.ngOnInit();
+  ])('keeps the categories empty and logs %s', async (_, answer) => {
+    // Rendering the screen has started the read.
+    const { screen, menus, debugLog } = await makeScreen(novoRascunho(new Date()));
     answer(menus);
     expect(screen.menus()).toEqual([]);
     expect(debugLog.log).toHaveBeenCalled();
   });
 
-  it('lists the categories the service answers', () => {
-    const { screen, menus } = makeScreen(novoRascunho(new Date()));
-    screen.ngOnInit();
+  it('lists the categories the service answers', async () => {
+    const { screen, fixture, menus } = await makeScreen(novoRascunho(new Date()));
     const list = [{ id: 1, descricao: 'Rodeios', imagem: '' }];
     menus.next({ status: 200, body: JSON.stringify(list) });
     expect(screen.menus()).toEqual(list);
+    await fixture.whenStable();
+    const options = fixture.nativeElement.querySelectorAll('ion-select-option');
+    expect(Array.from(options, (option: Element) => option.textContent)).toEqual(['Rodeios']);
+  });
+
+  it('keeps what is typed in the title and details fields in the draft', async () => {
+    const draft = novoRascunho(new Date());
+    const { fixture } = await makeScreen(draft);
+    const root: HTMLElement = fixture.nativeElement;
+    typeInto(root.querySelector('ion-input.titulo'), 'Rodeio de Barretos');
+    typeInto(root.querySelector('ion-input.detalhes'), 'Três dias');
+    expect([draft.titulo, draft.descricao]).toEqual(['Rodeio de Barretos', 'Três dias']);
+    expect(shownText(fixture)).toContain('Próximo');
   });
 });

@@ -1,41 +1,27 @@
-// Angular's router and common packages are partially compiled and need the JIT compiler in node.
-import '@angular/compiler';
-
-import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { signal } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { AddressResult } from '../../../../contracts/address-result';
 import { Nav } from '../../../app/nav';
-import { EventoItem } from '../../../models/evento-item';
 import type { NovaEventoImagem } from '../../../models/evento-imagem';
-import { PublicationQueue } from '../../../services/publication-queue';
+import { EventoItem } from '../../../models/evento-item';
 import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
-import type { AddressResult } from '../../../../contracts/address-result';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { LastLocation } from '../../../services/location-last';
-import { S3Upload } from '../../../services/s3-upload';
+import { PublicationQueue } from '../../../services/publication-queue';
 import { SERVICE_DOWN } from '../../../services/refusal-message';
+import { S3Upload } from '../../../services/s3-upload';
 import { ServiceError, type ServiceReply } from '../../../services/service-reply';
-import { WizardPublisher } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
-
-// Ionic's Angular package needs a browser; the template and the map are covered end to end.
-vi.mock('@ionic/angular', () => {
-  const names = ['IonBackButton', 'IonButton', 'IonButtons', 'IonContent', 'IonFooter'];
-  const more = ['IonHeader', 'IonIcon', 'IonTitle', 'IonToolbar', 'IonSearchbar'];
-  const controllers = ['AlertController', 'LoadingController', 'ActionSheetController'];
-  return Object.fromEntries(
-    [...names, ...more, ...controllers, 'ToastController'].map((name) => [name, { name }]),
-  );
-});
-const { AlertController, LoadingController } = await import('@ionic/angular');
-const { AddEventoEtapa3Page, FOTOS_NAO_REGISTRADAS, SEM_ID_NA_RESPOSTA } =
-  await import('./addeventoetapa3');
+import { backOnlyNav, buttonNamed, renderPage } from '../../testing/render-page';
+import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
+import { AddEventoEtapa3Page, FOTOS_NAO_REGISTRADAS, SEM_ID_NA_RESPOSTA } from './addeventoetapa3';
 
 const rows = (id: number): ServiceReply => ({
   status: 200,
@@ -53,7 +39,7 @@ const BARRETOS: AddressResult = {
   postalCode: '',
 };
 
-function makeScreen({
+async function makeScreen({
   fotos = ['a', 'b', 'c'] as string[],
   signedIn = false,
   publisher = '1',
@@ -96,28 +82,25 @@ function makeScreen({
     params: () => ({ evento: { tperfil_id: publisher, tp_evento: 3, imagensInput: fotos } }),
     popToRoot: vi.fn(async () => true),
   };
-  const injector = Injector.create({
-    providers: [
-      { provide: Nav, useValue: nav },
-      { provide: EventosProvider, useValue: eventos },
-      { provide: GENERAL_STORE, useValue: store },
-      { provide: LastLocation, useFactory: () => new LastLocation() },
-      { provide: WizardPublisher, useFactory: () => new WizardPublisher() },
-      { provide: GEOCODER, useValue: geocoder },
-      { provide: S3Upload, useValue: s3 },
-      { provide: Utils, useValue: utils },
-      { provide: AlertController, useValue: alerts },
-      { provide: LoadingController, useValue: loadings },
-      { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
-      { provide: CONNECTIVITY, useValue: { online: () => true } },
-      { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
-    ],
-  });
-  const screen = runInInjectionContext(injector, () => new AddEventoEtapa3Page());
+  stepThreeWith(AddEventoEtapa3Page, { provide: EventosProvider, useValue: eventos });
+  const fixture = await renderPage(AddEventoEtapa3Page, [
+    { provide: Nav, useValue: { ...backOnlyNav, ...nav } },
+    { provide: GENERAL_STORE, useValue: store },
+    { provide: GEOCODER, useValue: geocoder },
+    { provide: S3Upload, useValue: s3 },
+    { provide: Utils, useValue: utils },
+    { provide: AlertController, useValue: alerts },
+    { provide: LoadingController, useValue: loadings },
+    { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
+    { provide: CONNECTIVITY, useValue: { online: () => true } },
+    { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
+  ]);
+  const screen = fixture.componentInstance;
   /** Lets the submission run up to its next wait on a reply. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     screen,
+    fixture,
     store,
     eventos,
     added,
@@ -139,7 +122,7 @@ describe('AddEventoEtapa3Page', () => {
     ['an empty value', null, false, [0, 0]],
     ['a failing read', { lat: -20.55, long: -48.57 }, true, [0, 0]],
   ])("takes the coordinates of %s as the draft's", async (_, record, failReads, expected) => {
-    const { screen, store } = makeScreen();
+    const { screen, store } = await makeScreen();
     screen.setPosition({ lat: -23.5, lng: -46.6 });
     store.values.set('lastLocation', record);
     store.failReads = failReads;
@@ -148,7 +131,7 @@ describe('AddEventoEtapa3Page', () => {
   });
 
   it('stops with a plain alert and sends nothing when no location is stored', async () => {
-    const { screen, store, alerts, eventos, loading } = makeScreen();
+    const { screen, store, alerts, eventos, loading } = await makeScreen();
     store.values.set('lastLocation', null);
     await screen.Cadastrar();
     expect(alerts.create).toHaveBeenCalledWith({
@@ -161,7 +144,7 @@ describe('AddEventoEtapa3Page', () => {
   });
 
   it('publishes as the signed-in user and reports success on the last photo record', async () => {
-    const { screen, added, records, s3, utils, nav, loading, loadings, settle } = makeScreen({
+    const { screen, added, records, s3, utils, nav, loading, loadings, settle } = await makeScreen({
       signedIn: true,
     });
     const done = screen.Cadastrar();
@@ -202,7 +185,7 @@ describe('AddEventoEtapa3Page', () => {
   it.each(['1', 'signed-out-uid'])(
     'signed out, sends as "1" (the draft had %s), without an address when the geocoder fails',
     async (publisher) => {
-      const { screen, geocoder, added, utils, settle } = makeScreen({ fotos: [], publisher });
+      const { screen, geocoder, added, utils, settle } = await makeScreen({ fotos: [], publisher });
       geocoder.reverse.mockRejectedValue(new Error('offline'));
       const done = screen.Cadastrar();
       await settle();
@@ -222,7 +205,7 @@ describe('AddEventoEtapa3Page', () => {
     ['an event reply without an id', '{"rows":[]}', undefined, [[SEM_ID_NA_RESPOSTA]], false],
     ['a failed photo record, retry declined', rows(57), FOTOS_NAO_REGISTRADAS, [], true],
   ])('closes the indicator and tells the user after %s', async (_, reply, offer, told, closed) => {
-    const { screen, added, records, loading, alerts, utils, nav, settle } = makeScreen();
+    const { screen, added, records, loading, alerts, utils, nav, settle } = await makeScreen();
     const done = screen.Cadastrar();
     await settle();
     if (reply === 'error') added[0]?.error(new ServiceError('http://ws/evento/add', 500, ''));
@@ -238,5 +221,39 @@ describe('AddEventoEtapa3Page', () => {
     expect(offered).toEqual(offer ? [expect.objectContaining({ subHeader: offer })] : []);
     expect(nav.popToRoot).toHaveBeenCalledTimes(closed ? 1 : 0);
     expect(screen.enviando()).toBe(false);
+  });
+});
+
+describe('AddEventoEtapa3Page template', () => {
+  it('turns "Enviar" off from its tap until the outcome is told', async () => {
+    const { fixture, added, utils, settle } = await makeScreen({ fotos: [] });
+    const enviar = buttonNamed(fixture, 'Enviar');
+    enviar.click();
+    await settle();
+    await fixture.whenStable();
+    expect(enviar.disabled).toBe(true);
+    added[0]?.next(rows(58));
+    await vi.waitFor(() =>
+      expect(utils.showMessage).toHaveBeenCalledWith('Evento cadastrado com sucesso!'),
+    );
+    await fixture.whenStable();
+    expect(enviar.disabled).toBe(false);
+  });
+
+  it('hands the search and locate taps to the map and takes the place it reports', async () => {
+    const { screen, fixture } = await makeScreen();
+    const root: HTMLElement = fixture.nativeElement;
+    // Ionic moves the buttons' labels inside them: found by their icons.
+    const tap = (icon: string) =>
+      root.querySelector(`ion-icon[name="${icon}"]`)?.closest('ion-button')?.click();
+    const picker = pickerIn(fixture);
+    expect(picker.search()).toBe(false);
+    tap('search');
+    await fixture.whenStable();
+    expect(picker.search()).toBe(true);
+    tap('locate');
+    expect(picker.choosePosition).toHaveBeenCalledOnce();
+    picker.positionChosen.emit({ lat: -23.5, lng: -46.6 });
+    expect([screen.eventoItem.latitude, screen.eventoItem.longitude]).toEqual([-23.5, -46.6]);
   });
 });

@@ -1,12 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import {
-  createEnvironmentInjector,
-  EnvironmentInjector,
-  Injector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-} from '@angular/core';
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
@@ -44,11 +39,8 @@ export function signInTestBed(overrides: Partial<SocialSignIn> = {}) {
   const store = new MemoryStore();
   const debugLog = { log: vi.fn() };
   const signIn = makeSocialSignIn(overrides);
-  // The HTTP client wants the root environment injector an app has.
-  const injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
+  TestBed.configureTestingModule({
+    providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: SETTINGS, useValue: environment },
@@ -56,9 +48,9 @@ export function signInTestBed(overrides: Partial<SocialSignIn> = {}) {
       { provide: DEBUG_LOG, useValue: debugLog },
       { provide: SOCIAL_SIGN_IN, useValue: async () => signIn },
     ],
-    Injector.NULL as EnvironmentInjector,
-  );
-  const http = injector.get(HttpTestingController);
+  });
+  const injector = TestBed.inject(Injector);
+  const http = TestBed.inject(HttpTestingController);
 
   /** Answers the next read of the sample social data file with `body`, or with a 404. */
   async function answerSocialData(body: object | 'not found' = SAMPLE_SOCIAL_DATA): Promise<void> {
