@@ -12,8 +12,8 @@ import { launchChromium } from '../e2e/support/browser.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { buildOurs, buildStarter, STARTER_SOURCE } from './app-builds.ts';
 import { LCP_TARGET, lcpVerdict, ratios, tableLines } from './home-report.ts';
-import { startHomeServers, type HomeServers } from './home-servers.ts';
-import { medianSample, type LoadSample } from './load-sample.ts';
+import { type HomeServers, startHomeServers } from './home-servers.ts';
+import { type LoadSample, medianSample } from './load-sample.ts';
 import { measurePageLoad, OFF_MACHINE_UNRESOLVED, PHONE } from './page-load.ts';
 import { serveStaticSite } from './static-site.ts';
 

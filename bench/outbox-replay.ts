@@ -4,13 +4,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { makeEmulatorIdToken } from '../server/shared/testing/emulator-id-token.ts';
-import { MemoryOutboxStore } from '../src/platform/outbox-store/testing/memory-outbox-store.ts';
-import { RestRealtimeDatabase } from '../src/platform/realtime-database/rest-realtime-database.ts';
 import { resolve } from 'node:path';
 
 import { buildRtdbApp } from '../server/rtdb/app.ts';
+import { makeEmulatorIdToken } from '../server/shared/testing/emulator-id-token.ts';
+import { MemoryOutboxStore } from '../src/platform/outbox-store/testing/memory-outbox-store.ts';
+import { RestRealtimeDatabase } from '../src/platform/realtime-database/rest-realtime-database.ts';
 
 const BENCH_PROJECT = 'demo-bench';
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newPhoneContext } from '../e2e/support/browser.ts';
 import type { LoadSample } from './load-sample.ts';
-import { isMachineLocal, watchTraffic, type Traffic } from './traffic.ts';
+import { isMachineLocal, type Traffic, watchTraffic } from './traffic.ts';
 
 /**
  * newPhoneContext's 390×844 at 3× with touch, plus Lighthouse's mobile CPU and "Slow 4G" link, in

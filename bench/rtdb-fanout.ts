@@ -2,7 +2,7 @@
 // stand-in while another user writes elsewhere; each of those writes should be answered in
 // under 10 ms, however long telling the streams takes.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request, type IncomingMessage } from 'node:http';
+import { Agent, type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 

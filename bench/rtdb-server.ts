@@ -1,5 +1,5 @@
 // Runs the Realtime Database stand-in as its own process for the rtdb bench scripts.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 
 import { REPO_ROOT } from '../server/stack/config.ts';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeEmulatorIdToken } from '../server/shared/testing/emulator-id-token.ts';
-import { BENCH_PROJECT, startRtdb, type RunningRtdb } from './rtdb-server.ts';
+import { BENCH_PROJECT, type RunningRtdb, startRtdb } from './rtdb-server.ts';
 
 const CHILDREN = Number(process.env['BENCH_CHILDREN'] ?? 10_000);
 const PATCH_CHILDREN = 1000;

@@ -7,25 +7,25 @@ import {
   KNOWN_HOME_FINDINGS,
   smallTargets,
 } from './support/accessibility';
-import { openWithParams } from './support/app-paths';
-import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import {
   abrirAssistente,
   adicionarFotos,
   fotoLisa,
-  PASSO3_PATH,
   passo1,
   passo2,
   passo3,
+  PASSO3_PATH,
   proximo,
 } from './support/addclassificados-steps';
 import { ETAPA3_PATH } from './support/addevento-flow';
 import { etapa1, etapa2, etapa3 } from './support/addevento-steps';
+import { openWithParams } from './support/app-paths';
+import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { classificadoDetail, classificadosList, LIST_PATH } from './support/classificados-screens';
 import { eventMap, scrollToMap } from './support/event-map';
 import { eventoDetail, eventosList, type Menu, openCategory } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { writeRtdb } from './support/rtdb';
 import {
   competicoesList,

@@ -9,10 +9,10 @@ import {
   escolherCategoria,
   esperarMapa,
   fotoLisa,
-  PASSO3_PATH,
   passo1,
   passo2,
   passo3,
+  PASSO3_PATH,
   preencher,
   proximo,
 } from './support/addclassificados-steps';
@@ -31,7 +31,6 @@ import {
 import { openWithParams } from './support/app-paths';
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import {
   type ClassificadoImg,
   type ClassificadoShown,
@@ -44,6 +43,7 @@ import {
   pathOf,
   photosFrom,
 } from './support/classificados-screens';
+import { phoneTest } from './support/phone-test';
 import { messageText } from './support/sign-in';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { readWs, setTimeCache } from './support/web-service';

@@ -14,9 +14,9 @@ import {
   pushedDraft,
 } from './support/addevento-steps';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import type { Menu } from './support/eventos-screens';
 import { pathOf } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { readWs } from './support/web-service';
 
 const STEP1 = '/tabs/addeventoetapa1';

@@ -9,10 +9,10 @@ import {
   alertMessage,
   answerAlert,
   enviar,
-  ETAPA3_PATH,
   etapa1,
   etapa2,
   etapa3,
+  ETAPA3_PATH,
   expectStoredNear,
   fillDetails,
   markerCount,
@@ -27,10 +27,10 @@ import {
 import { openWithParams } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import type { EventoImg } from './support/eventos-records';
 import { cardOf, type Menu, openCategory, pathOf } from './support/eventos-screens';
 import { galleryPhotos, waitForGallery } from './support/gallery';
+import { phoneTest } from './support/phone-test';
 import { messageText } from './support/sign-in';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { e2eStack } from './support/stack';

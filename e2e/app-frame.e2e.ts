@@ -3,8 +3,8 @@ import { describe, expect } from 'vitest';
 
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { collectConsole } from './support/console-log';
+import { phoneTest } from './support/phone-test';
 import { readRtdb, writeRtdb } from './support/rtdb';
 import { signInFirebase, storedUserKeys, storeSignedInUser } from './support/signed-in-user';
 

@@ -5,7 +5,6 @@ import { eventoShareMessage } from '../src/services/evento-share';
 import { backButtonShown, openWithParams, withoutWebShare } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { type EventoShown } from './support/eventos-records';
 import {
   categoryEvents,
@@ -15,6 +14,7 @@ import {
   openCategory,
   pathOf,
 } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { messageText } from './support/sign-in';
 import { readWs, recordWsRequests } from './support/web-service';
 

@@ -14,8 +14,6 @@ import {
 import { alertMessage, answerAlert, recordWsWrites, storeLocation } from './support/addevento-flow';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
-import { watchUntilSettled } from './support/settled';
 import { uniqueWord } from './support/classificados-records';
 import {
   classificadoDetail,
@@ -24,6 +22,8 @@ import {
   LIST_PATH,
   pathOf,
 } from './support/classificados-screens';
+import { phoneTest } from './support/phone-test';
+import { watchUntilSettled } from './support/settled';
 import { messageText } from './support/sign-in';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { setTimeCache } from './support/web-service';

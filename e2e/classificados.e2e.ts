@@ -2,9 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
-import { pullToRefresh } from './support/gestures';
 import { afterNextFrames, openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import {
   advertWithPhotos,
   type ClassificadoShown,
@@ -25,6 +23,8 @@ import {
   shareThroughSheet,
 } from './support/classificados-screens';
 import { collectConsole } from './support/console-log';
+import { pullToRefresh } from './support/gestures';
+import { phoneTest } from './support/phone-test';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { postWs, readWs, routeWs, setTimeCache } from './support/web-service';
 

@@ -4,7 +4,6 @@ import { beforeAll, describe, expect } from 'vitest';
 
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { type ClassificadoShown, publishClassificado } from './support/classificados-records';
 import { cardOf, classificadosList, LIST_PATH, openDetail } from './support/classificados-screens';
 import {
@@ -15,6 +14,7 @@ import {
 } from './support/contact-calendar';
 import { type EventoShown, publishEvento } from './support/eventos-records';
 import type { Menu } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { readWs } from './support/web-service';
 
 const BARRETOS = { latitude: -20.5572, longitude: -48.5678 };

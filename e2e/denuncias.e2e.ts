@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect } from 'vitest';
 
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { publishClassificado } from './support/classificados-records';
 import { E2E_REPORT_THRESHOLD, signInModerator } from './support/denuncias';
 import { type EventoShown, publishEvento } from './support/eventos-records';
@@ -16,6 +15,7 @@ import {
   openCategory,
   titlesOf,
 } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { e2eStack } from './support/stack';
 import { postWs, readWs, setTimeCache } from './support/web-service';

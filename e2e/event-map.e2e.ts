@@ -10,7 +10,7 @@ import {
   pinFromCentre,
   scrollToMap,
 } from './support/event-map';
-import { publishEvento, type EventoShown } from './support/eventos-records';
+import { type EventoShown, publishEvento } from './support/eventos-records';
 import { eventoDetail, eventosList, type Menu, openCategory } from './support/eventos-screens';
 import { phoneTest } from './support/phone-test';
 import { readWs } from './support/web-service';

@@ -4,8 +4,6 @@ import { beforeAll, beforeEach, describe, expect } from 'vitest';
 import { eventoShareMessage } from '../src/services/evento-share';
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
-import { watchUntilSettled } from './support/settled';
 import { collectConsole } from './support/console-log';
 import { type EventoImg, type EventoShown, publishEvento } from './support/eventos-records';
 import {
@@ -21,6 +19,8 @@ import {
   titlesOf,
 } from './support/eventos-screens';
 import { closeGallery, galleryPhotos, waitForGallery } from './support/gallery';
+import { phoneTest } from './support/phone-test';
+import { watchUntilSettled } from './support/settled';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { postWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
 

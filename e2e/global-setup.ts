@@ -8,13 +8,13 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 import type { TestProject } from 'vitest/node';
 
+import { PRODUCTION_BUNDLING_ENV } from '../scripts/production-bundling';
 import {
   DEVELOPMENT_S3_CREDENTIALS,
   PROJECT_ID,
   REPO_ROOT,
   type StackSettings,
 } from '../server/stack/config';
-import { PRODUCTION_BUNDLING_ENV } from '../scripts/production-bundling';
 import { startStack } from '../server/stack/stack';
 import { findChromium } from './support/chromium';
 import { E2E_MODERATOR, E2E_REPORT_THRESHOLD } from './support/denuncias';

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 
 import { afterNextFrames, openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
-import { watchUntilSettled } from './support/settled';
 import { collectConsole } from './support/console-log';
 import { box, pullToRefresh } from './support/gestures';
+import { phoneTest } from './support/phone-test';
 import { storedReplyPaths } from './support/reply-copy';
+import { watchUntilSettled } from './support/settled';
 import { e2eStack } from './support/stack';
 import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
 

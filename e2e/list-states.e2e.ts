@@ -2,10 +2,10 @@ import { beforeAll, describe, expect } from 'vitest';
 
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { classificadosList, LIST_PATH } from './support/classificados-screens';
 import { cardTitles, eventosList, type Menu, openCategory } from './support/eventos-screens';
 import { holdRequests, noteText } from './support/list-states';
+import { phoneTest } from './support/phone-test';
 import { writeRtdb } from './support/rtdb';
 import { competicoesList, openScorer, rowOf, signedInPage } from './support/scorer-screens';
 import { e2eStack } from './support/stack';

@@ -6,8 +6,8 @@ import { beforeEach, describe, expect } from 'vitest';
 
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { collectConsole } from './support/console-log';
+import { phoneTest } from './support/phone-test';
 import { readRtdb } from './support/rtdb';
 import {
   answerSignInSheet,

@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
-import { watchUntilSettled } from './support/settled';
 import {
   cardTitles,
   categoryEvents,
@@ -12,6 +10,8 @@ import {
   openCategory,
   pathOf,
 } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
+import { watchUntilSettled } from './support/settled';
 import { readWs, routeWs, setTimeCache } from './support/web-service';
 
 const OFFLINE_TEXT = 'Sem conexão — mostrando o que foi visto por último';

@@ -6,19 +6,19 @@ import { chromium, type Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { findChromium } from './support/chromium';
-import { cardTitles as advertTitles, classificadosList } from './support/classificados-screens';
 import type { ClassificadoShown } from './support/classificados-records';
+import { cardTitles as advertTitles, classificadosList } from './support/classificados-screens';
 import type { EventoShown } from './support/eventos-records';
 import {
   cardTitles as eventTitles,
   categoryEvents,
+  type Menu,
   openCategory,
   pathOf,
   titlesOf,
-  type Menu,
 } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { storedReplyPaths } from './support/reply-copy';
 import { waitForPrecache } from './support/service-worker';
 import { e2eStack } from './support/stack';

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { cardTitles, eventosList, type Menu, openCategory } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { readWs } from './support/web-service';
 
 const BARRETOS = { latitude: -20.557, longitude: -48.567 };

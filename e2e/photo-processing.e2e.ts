@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 
-import { PASSO1_PATH, passo1 } from './support/addclassificados-steps';
+import { passo1, PASSO1_PATH } from './support/addclassificados-steps';
 import {
   cameraPhoto,
   etapa1,
@@ -10,9 +10,9 @@ import {
   pushedDraft,
 } from './support/addevento-steps';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { LIST_PATH } from './support/classificados-screens';
 import { pathOf } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import {
   chooseFile,
   decodesStarted,

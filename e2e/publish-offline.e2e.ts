@@ -5,10 +5,9 @@ import { beforeAll, describe, expect } from 'vitest';
 
 import { addPhotos, answerAlert, etapa1, waitForToast } from './support/addevento-flow';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import type { EventoImg } from './support/eventos-records';
 import { type Menu, pathOf } from './support/eventos-screens';
-import { enviarEvento, eventosWith, toEventoEtapa3 } from './support/publish-once';
+import { phoneTest } from './support/phone-test';
 import {
   NA_FILA_EVENTO,
   objectStatuses,
@@ -18,6 +17,7 @@ import {
   queuedItems,
   queueEntry,
 } from './support/publish-offline';
+import { enviarEvento, eventosWith, toEventoEtapa3 } from './support/publish-once';
 import { expectNoNetwork, reloadFromWorker, waitForPrecache } from './support/service-worker';
 import { messageText } from './support/sign-in';
 import { readWs } from './support/web-service';

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 
 import { encodePng } from '../server/web-service/seed/png';
+import { abrirAssistente } from './support/addclassificados-steps';
 import {
   addPhotos,
   alertMessage,
@@ -15,12 +16,11 @@ import {
   type PhotoFile,
   recordWsWrites,
 } from './support/addevento-flow';
-import { abrirAssistente } from './support/addclassificados-steps';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { classificadosList, LIST_PATH } from './support/classificados-screens';
 import { type Menu, pathOf } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import {
   doubleTap,
   enviarClassificado,

@@ -12,10 +12,9 @@ import {
   waitForToast,
 } from './support/addevento-flow';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import type { EventoImg } from './support/eventos-records';
 import { type Menu, pathOf } from './support/eventos-screens';
-import { enviarEvento, eventosWith, toEventoEtapa3 } from './support/publish-once';
+import { phoneTest } from './support/phone-test';
 import {
   NA_FILA_EVENTO,
   objectStatuses,
@@ -25,6 +24,7 @@ import {
   queuedItems,
   queueEntry,
 } from './support/publish-offline';
+import { enviarEvento, eventosWith, toEventoEtapa3 } from './support/publish-once';
 import {
   editingEtapa1,
   FOTOS_NAO_ENVIADAS,

@@ -4,8 +4,8 @@ import { describe, expect } from 'vitest';
 import { openApp } from './support/browser';
 import { phoneTest } from './support/phone-test';
 import { watchUntilSettled } from './support/settled';
-import { readWs } from './support/web-service';
 import { e2eStack } from './support/stack';
+import { readWs } from './support/web-service';
 
 const HOME_READS = ['banners', 'menus', 'eventosdestaques'];
 /** Long enough that anything sent only once the start-up code has run comes after it. */

@@ -1,7 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect } from 'vitest';
 
-import { etapa1, etapa2, etapa3, fillDetails, waitForMap } from './support/addevento-flow';
 import {
   abrirAssistente,
   campo,
@@ -11,11 +10,12 @@ import {
   passo3,
   proximo,
 } from './support/addclassificados-steps';
+import { etapa1, etapa2, etapa3, fillDetails, waitForMap } from './support/addevento-flow';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
-import { phoneTest } from './support/phone-test';
 import { classificadosList, LIST_PATH } from './support/classificados-screens';
 import type { Menu } from './support/eventos-screens';
+import { phoneTest } from './support/phone-test';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { readWs } from './support/web-service';
 

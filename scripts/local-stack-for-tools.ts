@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 
 import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, REPO_ROOT } from '../server/stack/config.ts';
-import { startStack, type Stack } from '../server/stack/stack.ts';
+import { type Stack, startStack } from '../server/stack/stack.ts';
 import { PRODUCTION_BUNDLING_ENV } from './production-bundling.ts';
 
 export type Cleanup = () => Promise<unknown>;

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { etapa1, etapa2, etapa3, fillDetails, storeLocation, waitForMap } from './addevento-flow';
 import { campo, esperarMapa, passo1, passo2, passo3, proximo } from './addclassificados-steps';
+import { etapa1, etapa2, etapa3, fillDetails, storeLocation, waitForMap } from './addevento-flow';
 import { e2eStack } from './stack';
 import { readWs } from './web-service';
 

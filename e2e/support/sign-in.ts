@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { e2eStack } from './stack';
 import { userStoreKey } from './signed-in-user';
+import { e2eStack } from './stack';
 
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
 

@@ -4,10 +4,10 @@ import { extname, join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify, {
-  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
+  LogController,
 } from 'fastify';
 
 import { LOCAL_STACK_GLOBAL, type LocalStack } from '../../contracts/local-stack.ts';

@@ -1,17 +1,17 @@
-import { permissionDenied } from './errors.ts';
-import { createPushIdGenerator, type PushIdGenerator } from './data/push-id.ts';
 import { ChildIndexes } from './data/child-indexes.ts';
-import { applyFilter, shallow, type Filter } from './data/query.ts';
 import type { Disk } from './data/disk.ts';
+import { createPushIdGenerator, type PushIdGenerator } from './data/push-id.ts';
+import { applyFilter, type Filter, shallow } from './data/query.ts';
 import { Store } from './data/store.ts';
-import { getAt, type Change, type Json, type Path } from './data/tree.ts';
+import { type Change, getAt, type Json, type Path } from './data/tree.ts';
+import { permissionDenied } from './errors.ts';
 import { requireIndex } from './rules/index-lookup.ts';
 import { loadRules } from './rules/load-rules.ts';
 import type { RequestAuth } from './rules/request-auth.ts';
-import { RulesEngine, type RulesAuth } from './rules/rules-engine.ts';
-import { Listeners, type EventSink } from './streaming/listeners.ts';
-import type { AppliedWrite } from './streaming/stream-events.ts';
+import { type RulesAuth, RulesEngine } from './rules/rules-engine.ts';
 import { toPatchChanges, toStoredValue } from './schemas/write-value.ts';
+import { type EventSink, Listeners } from './streaming/listeners.ts';
+import type { AppliedWrite } from './streaming/stream-events.ts';
 
 export interface DatabaseSettings {
   dataDir: string;

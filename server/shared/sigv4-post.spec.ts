@@ -7,9 +7,9 @@ import {
   deriveSigningKey,
   parseCredential,
   parsePolicy,
+  type PostPolicyRequest,
   signPolicy,
   signPostPolicy,
-  type PostPolicyRequest,
 } from './sigv4-post.ts';
 import { AWS_EXAMPLE } from './sigv4-post-aws-example.ts';
 

@@ -2,7 +2,6 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { loadWebServiceConfig } from '../web-service/config.ts';
 import { DEFAULT_RATE_LIMITS } from '../web-service/rate-limits.ts';
-
 import { serverChildren, stackUrls } from './children.ts';
 import { loadStackSettings } from './config.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { outputReady, waitReady, type ReadinessProbe } from './readiness.ts';
+import { outputReady, type ReadinessProbe, waitReady } from './readiness.ts';
 import type { ChildExit, RunningChild } from './supervisor.ts';
 
 /** A child whose lines and exit the test drives by hand. */

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, type StackSettings } from './config.ts';
 import type { StackChild } from './children.ts';
+import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, type StackSettings } from './config.ts';
 import { startPhases, startStack } from './stack.ts';
 
 async function makeSettings(): Promise<StackSettings> {

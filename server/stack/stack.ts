@@ -3,16 +3,16 @@ import { mkdir } from 'node:fs/promises';
 import {
   APP_HOST,
   serverChildren,
-  stackUrls,
-  watchBuildChild,
   type StackChild,
   type StackUrls,
+  stackUrls,
+  watchBuildChild,
 } from './children.ts';
 import type { StackSettings } from './config.ts';
 import { assertPortsFree } from './ports.ts';
 import { waitReady } from './readiness.ts';
 import { StackError } from './stack-error.ts';
-import { describeChild, describeExit, Supervisor, type ChildFailure } from './supervisor.ts';
+import { type ChildFailure, describeChild, describeExit, Supervisor } from './supervisor.ts';
 
 export type { StackUrls } from './children.ts';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Supervisor, type ChildCommand } from './supervisor.ts';
+import { type ChildCommand, Supervisor } from './supervisor.ts';
 
 function makeChild(name: string, script: string): ChildCommand {
   return {

@@ -1,5 +1,5 @@
 import type { AgendaWindow } from './data/eventos.ts';
-import { dateIn, type CalendarDate } from './format/calendar-date.ts';
+import { type CalendarDate, dateIn } from './format/calendar-date.ts';
 import { agendaWindow } from './list-rules.ts';
 
 // A day on clocks that change lasts 23 to 25 hours; the next one starts within this.

@@ -10,17 +10,17 @@ import {
   type IdTokenVerifier,
 } from './auth/id-token-verifier.ts';
 import type { ObjectStorageSettings } from './config.ts';
-import { DataVersion } from './data-version.ts';
 import type { Stores } from './data/stores.ts';
+import { DataVersion } from './data-version.ts';
 import { openApiRoutes } from './openapi/openapi-routes.ts';
-import { registerRateLimits, type RateLimits } from './rate-limits.ts';
+import { type RateLimits, registerRateLimits } from './rate-limits.ts';
 import { PictureUrls } from './records/picture-urls.ts';
 import { ReplyCache } from './reply-cache.ts';
 import { registerBenchBaseline } from './routes/bench-baseline.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerClassificadoRoutes } from './routes/classificados.ts';
-import { registerDenunciaRoutes } from './routes/denuncias.ts';
 import type { RouteContext } from './routes/context.ts';
+import { registerDenunciaRoutes } from './routes/denuncias.ts';
 import { registerEventoRoutes } from './routes/eventos.ts';
 import { registerHealthRoutes } from './routes/health.ts';
 import { registerModeracaoRoutes } from './routes/moderacao.ts';

@@ -11,13 +11,13 @@ import { z } from 'zod';
 
 import {
   backupDatabase,
+  type DatabaseTarget,
   restoreDatabase,
   withoutPassword,
-  type DatabaseTarget,
 } from '../../scripts/database-backup.ts';
 import { buildWebServiceApp } from './app.ts';
 import { openStores, type Stores } from './data/stores.ts';
-import { seedDemoData, type PictureUploader } from './seed/seed.ts';
+import { type PictureUploader, seedDemoData } from './seed/seed.ts';
 import { testEngine } from './testing/test-databases.ts';
 import {
   addEvento,

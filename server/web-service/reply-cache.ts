@@ -1,4 +1,4 @@
-import { encodeBody, MIN_COMPRESSED_BYTES, type ContentCoding } from '../shared/compression.ts';
+import { type ContentCoding, encodeBody, MIN_COMPRESSED_BYTES } from '../shared/compression.ts';
 
 /**
  * What an entry costs beyond its key and body: Map slot, string headers, a Buffer's native

@@ -1,4 +1,5 @@
 import '@angular/compiler';
+
 import { DOCUMENT } from '@angular/common';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';

@@ -1,12 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentProviders,
-  Injectable,
   inject,
+  Injectable,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { Toasts } from './overlays';
 

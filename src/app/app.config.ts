@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
@@ -35,8 +35,8 @@ import { provideSession } from '../platform/session/provide-session';
 import { provideShareSheet } from '../platform/share-sheet/provide-share-sheet';
 import { provideSocialSignIn } from '../platform/social-sign-in/provide-social-sign-in';
 import { PublicationQueue } from '../services/publication-queue';
-import { provideAppUpdate, serviceWorkerEnabled } from './app-update';
 import { routes } from './app.routes';
+import { provideAppUpdate, serviceWorkerEnabled } from './app-update';
 import { WEB_SERVICE_INTERCEPTORS } from './http/web-service-interceptors';
 import { preconnect } from './preconnect';
 import { provideIonic } from './provide-ionic';

@@ -5,9 +5,9 @@ import { ListingPage } from '../pages/listing/listing';
 import { TabsPage } from '../pages/tabs/tabs';
 import { devRoutes } from './dev-tools/dev-routes';
 import { FIRST_TAB_URL } from './nav-url';
-import { needsParams } from './page-params';
 import { PageName, TAB_ROOTS } from './page-names';
-import { PAGES, PageEntry } from './page-registry';
+import { needsParams } from './page-params';
+import { PageEntry, PAGES } from './page-registry';
 import { requireParams } from './params-guard';
 
 /**

@@ -23,7 +23,7 @@ describe('sendHomeReads', () => {
     expect(send.mock.calls.map(([url]) => url)).toEqual(
       sends ? HOME_READS.map((read) => WS + read) : [],
     );
-    for (const read of HOME_READS) earlyReads.take(WS + read);
+    for (const read of HOME_READS) void earlyReads.take(WS + read);
   });
 
   it('hands each reply out once', async () => {
@@ -39,7 +39,7 @@ describe('sendHomeReads', () => {
     );
     expect(earlyReads.has(WS + 'menus')).toBe(false);
     expect(earlyReads.take(WS + 'menus')).toBeUndefined();
-    for (const read of HOME_READS) earlyReads.take(WS + read);
+    for (const read of HOME_READS) void earlyReads.take(WS + read);
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('sendHomeReads', () => {
     expect(preload.mock.calls.map(([src]) => src)).toEqual(preloaded);
     // The client still reads the whole reply.
     expect(await earlyReads.take(WS + 'banners')?.then((reply) => reply.text())).toBe(body);
-    for (const read of HOME_READS) earlyReads.take(WS + read);
+    for (const read of HOME_READS) void earlyReads.take(WS + read);
   });
 
   it('leaves a failed read that nobody takes unreported', async () => {
@@ -70,6 +70,6 @@ describe('sendHomeReads', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    for (const read of HOME_READS) earlyReads.take(WS + read);
+    for (const read of HOME_READS) void earlyReads.take(WS + read);
   });
 });

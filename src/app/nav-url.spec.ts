@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 
 import { routes, STARTUP_SCREENS } from './app.routes';
 import { fallbackUrl, FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix } from './nav-url';
-import { needsParams } from './page-params';
 import { PageName } from './page-names';
+import { needsParams } from './page-params';
 import { PAGES } from './page-registry';
 
 const PAGE_NAMES = Object.keys(PAGES) as PageName[];

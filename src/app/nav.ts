@@ -1,11 +1,11 @@
 import { Location } from '@angular/common';
-import { Injectable, inject, untracked } from '@angular/core';
+import { inject, Injectable, untracked } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 
 import { NavParams, navState, paramsIn } from './nav-params';
-import { FIRST_TAB_URL, fallbackUrl, pushUrl, rootUrl, stackPrefix, viewUrl } from './nav-url';
+import { fallbackUrl, FIRST_TAB_URL, pushUrl, rootUrl, stackPrefix, viewUrl } from './nav-url';
 import { PageName } from './page-names';
 
 export type { NavParams } from './nav-params';

@@ -5,8 +5,8 @@ import {
   Alerts,
   Modals,
   OVERLAY_CONTROLLERS,
-  OverlayControllers,
   type OverlayController,
+  OverlayControllers,
   Toasts,
 } from './overlays';
 

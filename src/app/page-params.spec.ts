@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { NavParams } from './nav-params';
-import { needsParams, opensWith } from './page-params';
 import { PageName } from './page-names';
+import { needsParams, opensWith } from './page-params';
 import { PAGES } from './page-registry';
 
 const draft = { titulo: '' };

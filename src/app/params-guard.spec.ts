@@ -16,8 +16,8 @@ import { describe, expect, it } from 'vitest';
 import { routes } from './app.routes';
 import { Nav, NavParams } from './nav';
 import { pushUrl } from './nav-url';
-import { needsParams } from './page-params';
 import { PageName } from './page-names';
+import { needsParams } from './page-params';
 import { PAGES } from './page-registry';
 
 const serializer = new DefaultUrlSerializer();

@@ -3,8 +3,8 @@ import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
 
 import { Nav } from './nav';
 import { fallbackUrl } from './nav-url';
-import { opensWith } from './page-params';
 import { PageName } from './page-names';
+import { opensWith } from './page-params';
 
 /**
  * Lets `page` open only with the parameters it needs; opened by its address without them, it

@@ -1,4 +1,5 @@
 import '@angular/compiler';
+
 import { InjectionToken, Injector } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 

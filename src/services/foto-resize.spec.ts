@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { DecodedImage, FOTO_MAX, ResizeCanvas, fitWithin, resizeFoto } from './foto-resize';
+import { DecodedImage, fitWithin, FOTO_MAX, ResizeCanvas, resizeFoto } from './foto-resize';
 
 function makeKit(size: { width: number; height: number }, encoded: Blob | null = new Blob(['x'])) {
   const image: DecodedImage = { ...size, close: vi.fn() };

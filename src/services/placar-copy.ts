@@ -8,10 +8,10 @@ import { REALTIME_DATABASE } from '../platform/realtime-database/realtime-databa
 import { SESSION } from '../platform/session/session';
 import { Utils } from '../utils/utils';
 import {
-  BOARDS,
-  BoardContent,
   boardChanges,
+  BoardContent,
   boardContent,
+  BOARDS,
   isBoardKey,
   newBoardKey,
 } from './placar';

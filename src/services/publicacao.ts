@@ -3,8 +3,8 @@ import { firstValueFrom, Observable } from 'rxjs';
 import type { Geocoder } from '../platform/geocoder/geocoder';
 import { enderecoDoLocal, EnderecoLocal } from './endereco-local';
 import {
-  EnvioDeFoto,
   enviarFotos,
+  EnvioDeFoto,
   FotoPendente,
   idDaResposta,
   todasPendentes,

@@ -3,7 +3,7 @@ import '@angular/compiler';
 
 import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { describe, expect, it, vi, type Mock } from 'vitest';
+import { describe, expect, it, type Mock, vi } from 'vitest';
 
 import { Toasts } from '../app/overlays';
 import { EventoItem } from '../models/evento-item';

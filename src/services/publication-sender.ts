@@ -13,12 +13,12 @@ import { ClassificadosProvider } from '../providers/classificados/classificados'
 import { EventosProvider } from '../providers/eventos/eventos';
 import { Utils } from '../utils/utils';
 import type { PrefixoFotos } from './envio-fotos';
+import { completarFotos, FimDoEnvio, Publicacao, publicar } from './publicacao';
 import { Progress } from './publication-progress';
 import type { QueueChange, SendOutcome } from './publication-queue';
-import { completarFotos, FimDoEnvio, Publicacao, publicar } from './publicacao';
 import { refusalMessage } from './refusal-message';
 import { S3Upload, UploadRefused } from './s3-upload';
-import { ServiceError, type ReplyStream } from './service-reply';
+import { type ReplyStream, ServiceError } from './service-reply';
 
 type Identifier = string | number;
 

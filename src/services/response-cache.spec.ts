@@ -4,8 +4,8 @@ import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
 import { MemoryReplyStore } from '../platform/reply-store/testing/memory-reply-store';
 import {
   DEVICE_COPY_LIMIT,
-  RESTORE_TIMEOUT_MS,
   ResponseCache,
+  RESTORE_TIMEOUT_MS,
   WRITE_PAUSE_MS,
 } from './response-cache';
 

@@ -6,11 +6,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { WEB_SERVICE_INTERCEPTORS } from '../app/http/web-service-interceptors';
 import { SETTINGS } from '../app/settings';
+import { CONNECTIVITY } from '../platform/connectivity/connectivity';
+import { NetworkConnectivity } from '../platform/connectivity/network-connectivity';
 import { SilentDebugLog } from '../platform/debug-log/silent-debug-log';
 import { MemoryStore } from '../platform/key-value-store/testing/memory-store';
 import { MemoryReplyStore } from '../platform/reply-store/testing/memory-reply-store';
-import { CONNECTIVITY } from '../platform/connectivity/connectivity';
-import { NetworkConnectivity } from '../platform/connectivity/network-connectivity';
 import { SESSION } from '../platform/session/session';
 import { RESPONSE_CACHE, ResponseCache } from './response-cache';
 import { ServiceError, ServiceReply } from './service-reply';

@@ -16,7 +16,7 @@ import {
   throwError,
 } from 'rxjs';
 
-import { earlyReads, EarlyReads } from '../app/early-reads';
+import { EarlyReads, earlyReads } from '../app/early-reads';
 import { webServiceRequest, webServiceUrl } from '../app/http/web-service-request';
 import { SETTINGS } from '../app/settings';
 import { CONNECTIVITY } from '../platform/connectivity/connectivity';

@@ -20,7 +20,6 @@ import { LastLocation } from './location-last';
 import { PublicationQueue } from './publication-queue';
 import { OFFLINE, SERVICE_DOWN } from './refusal-message';
 import { ServiceError, type ServiceReply } from './service-reply';
-
 import { TENTAR_NOVAMENTE, WizardPublisher } from './wizard-publisher';
 
 const rows = (id: number): ServiceReply => ({ status: 201, body: `{"rows":[{"id":${id}}]}` });

@@ -7,15 +7,15 @@ import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { GEOCODER } from '../platform/geocoder/geocoder';
 import type { PickedPhoto } from '../platform/photo-file/photo-file';
 import type { PublicationKind } from '../platform/publication-store/publication-store';
+import { Utils } from '../utils/utils';
 import type { EnderecoLocal } from './endereco-local';
 import type { FotoPendente } from './envio-fotos';
-import { LastLocation } from './location-last';
 import { newIdempotencyKey } from './idempotency-key';
-import { OfflinePublication, PublicationQueue } from './publication-queue';
+import { LastLocation } from './location-last';
 import { completarFotos, enderecoNoPonto, FimDoEnvio, Publicacao, publicar } from './publicacao';
+import { OfflinePublication, PublicationQueue } from './publication-queue';
 import { DraftDates, refusalMessage } from './refusal-message';
-import { ServiceError, type ReplyStream } from './service-reply';
-import { Utils } from '../utils/utils';
+import { type ReplyStream, ServiceError } from './service-reply';
 
 type Identifier = string | number;
 

@@ -5,9 +5,9 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { EMPTY } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { environment } from '../environments/environment';
 import { Alerts } from '../app/overlays';
 import { SETTINGS } from '../app/settings';
+import { environment } from '../environments/environment';
 import { FacebookLoginService } from '../pages/facebook-login/facebook-login';
 import { GoogleLoginService } from '../pages/google-login/google-login';
 import { USER_STORE } from '../platform/key-value-store/key-value-store';

@@ -2,7 +2,7 @@ import type { City } from '../data/cities.ts';
 import type { Point } from '../distance.ts';
 import { describePlace } from '../regions/region-names.ts';
 import { foldName } from './fold.ts';
-import { MatchQuality, rankMatches, type Match } from './ranking.ts';
+import { type Match, MatchQuality, rankMatches } from './ranking.ts';
 
 /** One suggestion of the place search. */
 export interface PlaceSuggestion {

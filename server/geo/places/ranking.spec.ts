@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { City } from '../data/cities.ts';
 import type { Point } from '../distance.ts';
 import { makeCity } from '../testing/geo-test-app.ts';
-import { MatchQuality, rankMatches, type Match } from './ranking.ts';
+import { type Match, MatchQuality, rankMatches } from './ranking.ts';
 
 const barretos = makeCity();
 const barretosMx = makeCity({ country: 'MX', adminCode: '11', population: 1658 });

@@ -3,7 +3,7 @@ import { onTestFinished } from 'vitest';
 
 import { buildGeoApp } from '../app.ts';
 import type { City } from '../data/cities.ts';
-import { loadGeoData, type GeoData } from '../data/geo-data.ts';
+import { type GeoData, loadGeoData } from '../data/geo-data.ts';
 
 export const APP_ORIGIN = 'http://localhost:8100';
 

@@ -8,13 +8,13 @@ import type { ObjectStorageAppOptions } from '../app.ts';
 import {
   encodeForm,
   errorCode,
+  type FilePart,
   HOST,
   makeTestApp,
   PHOTO,
   postForm,
   signedFields,
   TEST_CREDENTIALS,
-  type FilePart,
 } from '../testing/object-storage-test-app.ts';
 
 function photo(content: Buffer): FilePart {

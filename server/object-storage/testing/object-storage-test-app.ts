@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
 
-import { signPostPolicy, type PostPolicyRequest } from '../../shared/sigv4-post.ts';
+import { type PostPolicyRequest, signPostPolicy } from '../../shared/sigv4-post.ts';
 import { buildObjectStorageApp, type ObjectStorageAppOptions } from '../app.ts';
 
 /** Made-up credentials, valid only in these tests. */

@@ -5,8 +5,8 @@ import {
   deriveSigningKey,
   parseCredential,
   parsePolicy,
-  SIGV4_ALGORITHM,
   signPolicy,
+  SIGV4_ALGORITHM,
   type SizeRange,
 } from '../../shared/sigv4-post.ts';
 import { isHeaderValue, OBJECT_HEADERS, type ObjectHeaders } from '../data/object-headers.ts';

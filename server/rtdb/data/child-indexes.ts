@@ -1,7 +1,7 @@
 import { childValue } from '../../../contracts/database-ordering.ts';
 import type { Filter } from './query.ts';
 import { SortedChildren } from './sorted-children.ts';
-import { childOf, getAt, type Change, type Json, type JsonTree, type Path } from './tree.ts';
+import { type Change, childOf, getAt, type Json, type JsonTree, type Path } from './tree.ts';
 
 interface Index {
   readonly id: string;

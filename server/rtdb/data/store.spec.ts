@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { makeDataDir } from '../testing/rtdb-test-app.ts';
 import { Store, type StoreOptions } from './store.ts';
-import { applyChanges, setAt, type Change, type Json } from './tree.ts';
+import { applyChanges, type Change, type Json, setAt } from './tree.ts';
 
 function write(store: Store, changes: Change[]): void {
   store.apply(changes, applyChanges(store.root, changes));

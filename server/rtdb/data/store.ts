@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { storageUnavailable } from '../errors.ts';
 import type { Disk } from './disk.ts';
-import { getAt, type Change, type Json, type Path } from './tree.ts';
+import { type Change, getAt, type Json, type Path } from './tree.ts';
 import { WriteLog } from './write-log.ts';
 
 export interface StoreOptions {

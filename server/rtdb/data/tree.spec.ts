@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { makeTestApp, openRulesFile } from '../testing/rtdb-test-app.ts';
-import { applyChanges, getAt, type Change, type Json } from './tree.ts';
+import { applyChanges, type Change, getAt, type Json } from './tree.ts';
 
 const set = (path: string, value: Json): Change => ({ path: path.split('/'), value });
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { NODE_DISK, type Disk } from './disk.ts';
+import { type Disk, NODE_DISK } from './disk.ts';
 import { applyChanges, type Change, type Json } from './tree.ts';
 
 const SNAPSHOT = 'snapshot.json';

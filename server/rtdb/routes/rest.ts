@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { badRequest } from '../errors.ts';
 import type { RealtimeDatabase } from '../realtime-database.ts';
 import { COMMON_HEADERS, sendValue } from '../replies.ts';
 import { authenticate, type AuthSettings, type RequestAuth } from '../rules/request-auth.ts';
-import { badRequest } from '../errors.ts';
 import {
   parseRestRequest,
   REST_METHODS,

@@ -2,7 +2,7 @@ import targaryen from 'targaryen';
 import { describe, expect, it } from 'vitest';
 
 import type { Change, Json } from '../data/tree.ts';
-import { RulesEngine, type RulesAuth } from './rules-engine.ts';
+import { type RulesAuth, RulesEngine } from './rules-engine.ts';
 
 // Rules that look at the data every way targaryen offers: children, parents, the root,
 // whole values, child counts, and validation of nested values.

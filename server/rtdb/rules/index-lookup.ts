@@ -1,6 +1,6 @@
-import { indexNotDefined } from '../errors.ts';
 import type { OrderBy } from '../data/query.ts';
-import { pathText, type Path } from '../data/tree.ts';
+import { type Path, pathText } from '../data/tree.ts';
+import { indexNotDefined } from '../errors.ts';
 
 /**
  * REST queries ordered by a child or by value need an `.indexOn` for it at the queried

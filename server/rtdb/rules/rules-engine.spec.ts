@@ -6,7 +6,7 @@ import type { Json } from '../data/tree.ts';
 import { REPO_RULES_FILE } from '../testing/rtdb-test-app.ts';
 import { loadRules } from './load-rules.ts';
 import { authenticate } from './request-auth.ts';
-import { RulesEngine, type RulesAuth } from './rules-engine.ts';
+import { type RulesAuth, RulesEngine } from './rules-engine.ts';
 
 const NOW = Date.now();
 const settings = { projectId: 'demo-test', acceptEmulatorTokens: true };

@@ -1,7 +1,7 @@
 import targaryen from 'targaryen';
 
 import type { Filter } from '../data/query.ts';
-import { applyChanges, pathText, type Change, type Json, type Path } from '../data/tree.ts';
+import { applyChanges, type Change, type Json, type Path, pathText } from '../data/tree.ts';
 import { viewOf } from './data-view.ts';
 
 /** The rules' `auth` variable: null when signed out. */

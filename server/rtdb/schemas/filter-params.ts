@@ -1,5 +1,5 @@
-import { badRequest, MESSAGES } from '../errors.ts';
 import type { Bound, Filter, OrderBy } from '../data/query.ts';
+import { badRequest, MESSAGES } from '../errors.ts';
 import { keyProblem } from './keys.ts';
 
 export const FILTER_PARAMS = [

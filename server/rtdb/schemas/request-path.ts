@@ -1,5 +1,5 @@
-import { badRequest, MESSAGES, RtdbError } from '../errors.ts';
 import type { Path } from '../data/tree.ts';
+import { badRequest, MESSAGES, RtdbError } from '../errors.ts';
 import { keyProblem, MAX_DEPTH } from './keys.ts';
 
 /**

@@ -1,5 +1,5 @@
-import { badRequest, RtdbError } from '../errors.ts';
 import type { Filter } from '../data/query.ts';
+import { badRequest, RtdbError } from '../errors.ts';
 import { FILTER_PARAMS, parseFilter } from './filter-params.ts';
 
 export interface RequestQuery {

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { badRequest } from '../errors.ts';
 import type { Path } from '../data/tree.ts';
+import { badRequest } from '../errors.ts';
 import { parseRequestPath } from './request-path.ts';
 import { parseRequestQuery, type RequestQuery } from './request-query.ts';
 

@@ -1,5 +1,5 @@
+import { type Change, childOf, getAt, type Json, type Path } from '../data/tree.ts';
 import { badRequest, invalidData, MESSAGES } from '../errors.ts';
-import { childOf, getAt, type Change, type Json, type Path } from '../data/tree.ts';
 import { keyProblem, MAX_DEPTH } from './keys.ts';
 
 export function parseJsonBody(body: unknown): unknown {

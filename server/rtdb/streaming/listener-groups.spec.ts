@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { RulesAuth } from '../rules/rules-engine.ts';
-import { Listeners, type EventSink, type Listener } from './listeners.ts';
+import { type EventSink, type Listener, Listeners } from './listeners.ts';
 
 class Sink implements EventSink {
   readonly events: string[] = [];

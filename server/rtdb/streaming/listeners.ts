@@ -1,7 +1,7 @@
-import { tooManyStreams } from '../errors.ts';
 import type { Json, Path } from '../data/tree.ts';
+import { tooManyStreams } from '../errors.ts';
 import type { RulesAuth } from '../rules/rules-engine.ts';
-import { eventsFor, type AppliedWrite, type StreamEvent } from './stream-events.ts';
+import { type AppliedWrite, eventsFor, type StreamEvent } from './stream-events.ts';
 
 /** Where a listener's events go: an open `text/event-stream` reply, or a test's recorder. */
 export interface EventSink {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { setAt, type Change, type Json } from '../data/tree.ts';
-import { eventsFor, type AppliedWrite, type StreamEvent } from './stream-events.ts';
+import { type Change, type Json, setAt } from '../data/tree.ts';
+import { type AppliedWrite, eventsFor, type StreamEvent } from './stream-events.ts';
 
 const BEFORE: Json = { room: { a: { x: 1 }, b: 2 }, roomy: 1 };
 

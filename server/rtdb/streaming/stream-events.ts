@@ -1,4 +1,4 @@
-import { deepEqual, getAt, isPrefix, type Change, type Json, type Path } from '../data/tree.ts';
+import { type Change, deepEqual, getAt, isPrefix, type Json, type Path } from '../data/tree.ts';
 
 export interface StreamEvent {
   event: 'put' | 'patch';

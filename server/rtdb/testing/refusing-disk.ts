@@ -1,4 +1,4 @@
-import { NODE_DISK, type Disk } from '../data/disk.ts';
+import { type Disk, NODE_DISK } from '../data/disk.ts';
 
 export interface RefusingDisk {
   disk: Disk;

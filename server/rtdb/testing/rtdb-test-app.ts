@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 
 import {
-  makeEmulatorIdToken,
   type EmulatorTokenOptions,
+  makeEmulatorIdToken,
 } from '../../shared/testing/emulator-id-token.ts';
 import { buildRtdbApp, type RtdbAppOptions } from '../app.ts';
 

@@ -1,7 +1,7 @@
 import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
 
 import { checkIdToken } from '../../shared/id-token.ts';
-import { callerFromClaims, type Caller } from './caller.ts';
+import { type Caller, callerFromClaims } from './caller.ts';
 
 /** Verifies a Firebase ID token; undefined for any token that is not valid now. */
 export interface IdTokenVerifier {

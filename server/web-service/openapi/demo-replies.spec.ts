@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 
-import { seedDemoData, type PictureUploader } from '../seed/seed.ts';
+import { type PictureUploader, seedDemoData } from '../seed/seed.ts';
 import {
   addMenu,
   getJson,

@@ -3,9 +3,9 @@ import { z } from 'zod';
 
 import { identifier } from '../schemas/ids.ts';
 import {
+  type ErrorStatus,
   REQUEST_BODIES,
   ROUTE_CATALOGUE,
-  type ErrorStatus,
   type RouteContract,
   type SuccessReply,
 } from './catalogue.ts';

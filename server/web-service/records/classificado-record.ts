@@ -4,7 +4,7 @@ import { displayDateRange } from '../format/display-date.ts';
 import { formatPlace } from '../format/place.ts';
 import { formatReais } from '../format/reais.ts';
 import type { PictureUrls } from './picture-urls.ts';
-import { placeOf, type PlaceFields } from './place-fields.ts';
+import { type PlaceFields, placeOf } from './place-fields.ts';
 
 /** An advert as the advert reads send it. */
 export interface ClassificadoRecord extends PlaceFields {

@@ -1,7 +1,7 @@
 import type { EventoRow } from '../data/eventos.ts';
 import { dayMonthYear, displayDateRange } from '../format/display-date.ts';
 import type { PictureUrls } from './picture-urls.ts';
-import { placeOf, type PlaceFields } from './place-fields.ts';
+import { type PlaceFields, placeOf } from './place-fields.ts';
 
 /** An event as every event read sends it. */
 export interface EventoRecord extends PlaceFields {

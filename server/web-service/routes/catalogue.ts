@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sendJson, type RouteContext } from './context.ts';
+import { type RouteContext, sendJson } from './context.ts';
 
 /** The lists the app's pickers and home screen start from: categories, banners, product kinds. */
 export function registerCatalogueRoutes(app: FastifyInstance, context: RouteContext): void {

@@ -9,7 +9,7 @@ import { LIST_LIMITS } from '../list-rules.ts';
 import { classificadoRecord } from '../records/classificado-record.ts';
 import { ClassificadosQuery, NewClassificadoBody } from '../schemas/classificados.ts';
 import { WithdrawalBody } from '../schemas/record-flags.ts';
-import { addReply, sendJson, type RouteContext } from './context.ts';
+import { addReply, type RouteContext, sendJson } from './context.ts';
 
 export function registerClassificadoRoutes(app: FastifyInstance, context: RouteContext): void {
   const { stores, pictures, replies, verifier, now, timeZone, moderation } = context;

@@ -1,8 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
+import { acceptedCoding } from '../../shared/compression.ts';
 import type { AgendaDay } from '../agenda-day.ts';
 import type { IdTokenVerifier } from '../auth/id-token-verifier.ts';
-import { acceptedCoding } from '../../shared/compression.ts';
 import type { Stores } from '../data/stores.ts';
 import type { PictureUrls } from '../records/picture-urls.ts';
 import type { CachedReply, ReplyCache } from '../reply-cache.ts';

@@ -11,7 +11,7 @@ import { eventoRecord } from '../records/evento-record.ts';
 import { DEFAULT_RAIO_KM, EventoQuery, EventosQuery, NewEventoBody } from '../schemas/eventos.ts';
 import { WithdrawalBody } from '../schemas/record-flags.ts';
 import { searchWords } from '../search/fts-query.ts';
-import { addReply, sendJson, type RouteContext } from './context.ts';
+import { addReply, type RouteContext, sendJson } from './context.ts';
 
 export function registerEventoRoutes(app: FastifyInstance, context: RouteContext): void {
   const { stores, pictures, replies, verifier, now, agenda, moderation } = context;

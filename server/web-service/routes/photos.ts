@@ -6,7 +6,7 @@ import { assertPhotoAccess } from '../auth/photo-access.ts';
 import type { DataSet } from '../data/stores.ts';
 import { ClassificadoPhotoBody, ClassificadoPhotosQuery } from '../schemas/classificados.ts';
 import { EventoPhotoBody, EventoQuery } from '../schemas/eventos.ts';
-import { addReply, sendJson, type RouteContext } from './context.ts';
+import { addReply, type RouteContext, sendJson } from './context.ts';
 
 /** The photo records of events and adverts: one list read and one add each. */
 export function registerPhotoRoutes(app: FastifyInstance, context: RouteContext): void {

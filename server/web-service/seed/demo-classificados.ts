@@ -2,14 +2,14 @@ import {
   ATIBAIA,
   BARRETOS,
   CAMPO_GRANDE,
+  type DemoPlace,
   GOIANIA,
   JAGUARIUNA,
   LAGES,
+  place,
   PRUDENTE,
   RIBEIRAO,
   UBERABA,
-  place,
-  type DemoPlace,
 } from './demo-catalogue.ts';
 
 export interface DemoClassificado {

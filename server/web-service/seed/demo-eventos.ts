@@ -2,6 +2,7 @@ import {
   ATIBAIA,
   BARRETOS,
   CAMPO_GRANDE,
+  type DemoPlace,
   GOIANIA,
   JAGUARIUNA,
   LAGES,
@@ -10,7 +11,6 @@ import {
   PRUDENTE,
   RIBEIRAO,
   UBERABA,
-  type DemoPlace,
 } from './demo-catalogue.ts';
 
 export interface DemoEvento {

@@ -5,7 +5,7 @@ import { startObjectStorage } from '../testing/object-storage.ts';
 import { getJson, makeTestService, TEST_NOW } from '../testing/web-service-test-app.ts';
 import { UploadForms } from '../upload/upload-forms.ts';
 import { S3PostUploader } from './s3-post-uploader.ts';
-import { seedDemoData, type PictureUploader } from './seed.ts';
+import { type PictureUploader, seedDemoData } from './seed.ts';
 
 // https://developers.google.com/speed/webp/docs/riff_container
 const isWebp = (bytes: Buffer | undefined) =>

@@ -6,8 +6,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { onTestFinished } from 'vitest';
 
 import {
-  makeEmulatorIdToken,
   type EmulatorTokenOptions,
+  makeEmulatorIdToken,
 } from '../../shared/testing/emulator-id-token.ts';
 import { buildWebServiceApp, type WebServiceOptions } from '../app.ts';
 import type { ObjectStorageSettings } from '../config.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { S3PostUploader } from '../seed/s3-post-uploader.ts';
 import { encodePng } from '../seed/png.ts';
+import { S3PostUploader } from '../seed/s3-post-uploader.ts';
 import { postForm, startObjectStorage } from '../testing/object-storage.ts';
 import { TEST_NOW, TEST_STORAGE } from '../testing/web-service-test-app.ts';
 import { UPLOAD_CACHE_CONTROL, UploadForms } from './upload-forms.ts';

@@ -1,4 +1,4 @@
-import { signPostPolicy, type SignedPostForm } from '../../shared/sigv4-post.ts';
+import { type SignedPostForm, signPostPolicy } from '../../shared/sigv4-post.ts';
 import type { ObjectStorageSettings } from '../config.ts';
 
 /** What the app uploads: every photo is sent as PNG whatever its file name says. */

@@ -7,7 +7,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { Settings } from '../../environments/settings';
-import { Session, SESSION } from '../../platform/session/session';
+import { SESSION, Session } from '../../platform/session/session';
 import { SETTINGS } from '../settings';
 import { bearerTokenInterceptor } from './bearer-token-interceptor';
 import { WEB_SERVICE_INTERCEPTORS } from './web-service-interceptors';

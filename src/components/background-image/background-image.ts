@@ -3,16 +3,16 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnChanges,
-  Renderer2,
   inject,
   input,
+  OnChanges,
+  Renderer2,
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { PictureLoader, PictureState } from '../picture-loader/picture-loader';
 import { NearView } from '../picture-loader/near-view';
+import { PictureLoader, PictureState } from '../picture-loader/picture-loader';
 import { cssUrl } from './css-url';
 
 /**

@@ -2,7 +2,7 @@ import { DOCUMENT, inject, Provider } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { ResizeKit, resizeFoto } from '../../services/foto-resize';
+import { resizeFoto, ResizeKit } from '../../services/foto-resize';
 import { readAsDataUrl } from './data-url';
 import { PhotoQueue } from './photo-queue';
 

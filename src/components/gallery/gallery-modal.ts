@@ -1,16 +1,16 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  afterNextRender,
   inject,
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonModalToken } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { SwiperContainer, register } from 'swiper/element';
+import { register, SwiperContainer } from 'swiper/element';
 
 import { GALLERY_OPTIONS } from './gallery-photo';
 

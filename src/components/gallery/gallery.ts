@@ -1,8 +1,8 @@
-import { Injectable, Injector, Signal, inject } from '@angular/core';
+import { inject, Injectable, Injector, Signal } from '@angular/core';
 
 import { Modals } from '../../app/overlays';
 import { GalleryModal } from './gallery-modal';
-import { GALLERY_OPTIONS, GalleryPhoto, galleryOptions } from './gallery-photo';
+import { GALLERY_OPTIONS, galleryOptions, GalleryPhoto } from './gallery-photo';
 
 // ion-modal becomes a centred card on tablet-sized screens; the gallery covers the screen.
 const FULL_SCREEN = { '--width': '100%', '--height': '100%', '--border-radius': '0' };

@@ -2,10 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnChanges,
-  Renderer2,
   inject,
   input,
+  OnChanges,
+  Renderer2,
   signal,
 } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular';

@@ -13,8 +13,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { Alerts } from '../../app/overlays';
 import { Nav } from '../../app/nav';
+import { Alerts } from '../../app/overlays';
 import type { PageName } from '../../app/page-names';
 import { PublicationQueue, QueueEntry, QueueState } from '../../services/publication-queue';
 

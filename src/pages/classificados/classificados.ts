@@ -22,11 +22,11 @@ import { ClassificadoCardSkeleton } from '../../components/classificado-card/cla
 import { ClassificadoSharing } from '../../components/classificado-card/classificado-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
+import { ClassificadoImagem, ClassificadoRecord } from '../../models/classificados-records';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
 import { filtraClassificados } from '../../services/classificados-busca';
-import { ClassificadoImagem, ClassificadoRecord } from '../../models/classificados-records';
 import { parseJsonList } from '../../services/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl } from '../../services/service-reply';

@@ -15,19 +15,19 @@ import { ClassificadoCard } from '../../components/classificado-card/classificad
 import { ClassificadoSharing } from '../../components/classificado-card/classificado-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
-import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { ClassificadosProvider } from '../../providers/classificados/classificados';
-import { DenunciasProvider } from '../../providers/denuncias/denuncias';
-import { precoEmReais } from '../../services/classificados-preco';
 import {
   ClassificadoImagem,
   classificadoInativo,
   ClassificadoRecord,
 } from '../../models/classificados-records';
+import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
+import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
+import { ClassificadosProvider } from '../../providers/classificados/classificados';
+import { DenunciasProvider } from '../../providers/denuncias/denuncias';
+import { precoEmReais } from '../../services/classificados-preco';
 import { parseJsonList } from '../../services/json-list';
-import { ReportFlow } from '../../services/report-flow';
 import { isPublisher } from '../../services/publisher';
+import { ReportFlow } from '../../services/report-flow';
 import { Utils } from '../../utils/utils';
 
 interface DetalheclassificadoParams extends NavParams {

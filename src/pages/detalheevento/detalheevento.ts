@@ -21,9 +21,9 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendar, navigate } from 'ionicons/icons';
 
-import { Alerts } from '../../app/overlays';
 import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
+import { Alerts } from '../../app/overlays';
 import { EventMap } from '../../components/event-map/event-map';
 import { EventoCard } from '../../components/evento-card/evento-card';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
@@ -36,14 +36,14 @@ import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { EventosProvider } from '../../providers/eventos/eventos';
-import { parseJsonList } from '../../services/json-list';
-import { ReportFlow } from '../../services/report-flow';
-import { ReplyStream } from '../../services/service-reply';
 import { AgendaFile } from '../../services/agenda-file';
 import { agendaAttributes, EventoAgenda } from '../../services/agenda-ics';
-import { Destination, destinationOf, directionsLink } from './directions';
+import { parseJsonList } from '../../services/json-list';
 import { isPublisher } from '../../services/publisher';
+import { ReportFlow } from '../../services/report-flow';
+import { ReplyStream } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
+import { Destination, destinationOf, directionsLink } from './directions';
 
 interface DetalheeventoParams extends NavParams {
   elemento?: EventoRecord['id'];

@@ -5,7 +5,7 @@ import { SOCIAL_SIGN_IN } from '../../platform/social-sign-in/social-sign-in';
 import { UtilsModel } from '../../utils/utils-model';
 import { SignInRecords } from '../login/sign-in-records';
 import { SocialIntegrations, SocialIntegrationsReader } from '../login/social-integrations';
-import { FacebookProfile, facebookPictureUrl, parseFacebookProfile } from './facebook-profile';
+import { facebookPictureUrl, FacebookProfile, parseFacebookProfile } from './facebook-profile';
 
 export const FACEBOOK_USER_KEY = 'facebook_user';
 

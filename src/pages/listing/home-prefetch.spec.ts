@@ -29,7 +29,7 @@ function prefetchedAt(path: string): string[] {
   );
   // What provideAppInitializer fills, and what the app runs at start.
   for (const initializer of injector.get(APP_INITIALIZER)) {
-    runInInjectionContext(injector, initializer);
+    void runInInjectionContext(injector, initializer);
   }
   return asked;
 }

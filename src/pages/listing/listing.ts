@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +9,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular';
 
 import { arrowDown } from '../../app/first-screen-icons';
 import { Nav } from '../../app/nav';
@@ -27,8 +27,8 @@ import { parseJsonList } from '../../services/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
-import { bannerLabel } from './banner-carousel/banner-label';
 import { BannerCarousel } from './banner-carousel/banner-carousel';
+import { bannerLabel } from './banner-carousel/banner-label';
 import { TileButton } from './tile-button';
 
 /** The app's home screen, the first tab: banners, categories and highlighted events. */

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/c
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from './ion-tabs';
 
 import { home, megaphone, newspaper, share } from '../../app/first-screen-icons';
 import { PAGE_SEGMENTS, PageName, TAB_ROOTS } from '../../app/page-names';
@@ -14,6 +13,7 @@ import {
   ShareSheetUnavailable,
 } from '../../platform/share-sheet/share-sheet';
 import { appShare } from './app-share';
+import { IonTabs } from './ion-tabs';
 import { TabIcon } from './tab-icon';
 
 /** The root tabs: home, the event wizard, sharing the app, and the classifieds. */

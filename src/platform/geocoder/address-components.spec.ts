@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { addressFromComponents, type AddressComponent } from './address-components';
 import type { AddressResult } from '../../../contracts/address-result';
+import { type AddressComponent, addressFromComponents } from './address-components';
 
 function part(long_name: string, types: string[], short_name = long_name): AddressComponent {
   return { long_name, short_name, types };

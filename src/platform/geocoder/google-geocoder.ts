@@ -1,8 +1,8 @@
 /// <reference types="google.maps" />
+import type { AddressResult } from '../../../contracts/address-result';
 import type { Settings } from '../../environments/settings';
 import { googleMapsLibrary } from '../map/google-maps-api';
 import { addressFromComponents } from './address-components';
-import type { AddressResult } from '../../../contracts/address-result';
 import type { Geocoder } from './geocoder';
 
 /** Google's Geocoding service through the Maps JavaScript API. */

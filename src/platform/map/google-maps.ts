@@ -1,8 +1,8 @@
 /// <reference types="google.maps" />
-import { googleMapsLibrary } from './google-maps-api';
 import { GoogleMapView } from './google-map-view';
+import { googleMapsLibrary } from './google-maps-api';
 import type { MapLibrary } from './map-library';
-import { SuggestionBox, type Suggestion, type SuggestionSource } from './suggestion-box';
+import { type Suggestion, SuggestionBox, type SuggestionSource } from './suggestion-box';
 
 /** Google Maps with Places suggestions, from the Maps JavaScript API. */
 export async function loadGoogleMaps(apiKey: string): Promise<MapLibrary> {

@@ -3,9 +3,9 @@ import {
   divIcon,
   geoJSON,
   latLngBounds,
+  type Map as LeafletMap,
   map as leafletMap,
   marker,
-  type Map as LeafletMap,
 } from 'leaflet/dist/leaflet-src.esm.js';
 
 import type { Basemap } from './basemap';

@@ -2,13 +2,13 @@ import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 
 import type { Settings } from '../../environments/settings';
 import { basemapFrom } from './basemap';
-import { geoStandIn, type GeoStandIn } from './geo-stand-in';
-import { LeafletMapView } from './leaflet-map-view';
+import { type GeoStandIn, geoStandIn } from './geo-stand-in';
 import mapCss from './leaflet-map.css' with { loader: 'text' };
+import { LeafletMapView } from './leaflet-map-view';
 import type { MapLibrary } from './map-library';
 import { parseStandInPlaces } from './stand-in-places';
-import { SuggestionBox, type SuggestionSource } from './suggestion-box';
 import { addStyleSheet } from './style-sheet';
+import { SuggestionBox, type SuggestionSource } from './suggestion-box';
 
 /** The local map: Leaflet over the geo stand-in's outlines, places from its `/places`. */
 export async function loadLeafletMaps(settings: Settings): Promise<MapLibrary> {

@@ -1,6 +1,6 @@
-import suggestionCss from './suggestion-box.css' with { loader: 'text' };
 import type { LatLng, MapView, PlaceChosen, PlaceSearch, VisibleArea } from './map-provider';
 import { addStyleSheet } from './style-sheet';
+import suggestionCss from './suggestion-box.css' with { loader: 'text' };
 import { moveCursor } from './suggestion-cursor';
 
 /** A place offered under the text field. */

@@ -1,6 +1,6 @@
+import { errorFromReply } from './error-reply';
 import { applyPatch, applyPut, isJsonObject } from './json-tree';
 import { DatabaseError } from './realtime-database';
-import { errorFromReply } from './error-reply';
 import { readServerSentEvents, ServerSentEvent } from './server-sent-events';
 
 export interface LiveStreamOptions {

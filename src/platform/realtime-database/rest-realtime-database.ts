@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 import { map, Observable } from 'rxjs';
 
+import { compareByChild } from '../../../contracts/database-ordering';
 import type { OutboxStore, QueuedWrite } from '../outbox-store/outbox-store';
 import { pathKeys, restUrl } from './database-path';
 import { errorFromReply, unreachable } from './error-reply';
 import { isJsonObject, sameJson } from './json-tree';
 import { LiveStream } from './live-stream';
 import { applyWrite, touches } from './local-echo';
-import { compareByChild } from '../../../contracts/database-ordering';
 import { PushIds } from './push-id';
 import { DatabaseError, DbRecord, RealtimeDatabase } from './realtime-database';
 

@@ -3,10 +3,10 @@ import { type AlertInput } from '@ionic/core/components';
 import type { Alerts } from '../../app/overlays';
 import { Session } from '../session/session';
 import {
-  FakeIdentity,
   fakeFacebookAccessToken,
   fakeGoogleIdToken,
   fakeGraphAnswer,
+  FakeIdentity,
   fakeProviderId,
 } from './fake-identity';
 import { GOOGLE_PROVIDER_ID, googleUserOf, restoredGoogleUser } from './provider-user';

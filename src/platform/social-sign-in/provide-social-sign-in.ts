@@ -3,7 +3,7 @@ import { inject, Provider } from '@angular/core';
 import { Alerts } from '../../app/overlays';
 import { Settings } from '../../environments/settings';
 import { isNativePlatform } from '../native-platform';
-import { Session, SESSION } from '../session/session';
+import { SESSION, Session } from '../session/session';
 import { SOCIAL_SIGN_IN, SocialSignIn, SocialSignInLoader } from './social-sign-in';
 
 export function provideSocialSignIn(settings: Settings): Provider {

@@ -6,8 +6,8 @@ import {
   ClassificadoRecord,
   NovaClassificadoImagem,
 } from '../../models/classificados-records';
-import { WebServiceClient } from '../../services/web-service-client';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
+import { WebServiceClient } from '../../services/web-service-client';
 
 type Identifier = ClassificadoRecord['id'];
 

@@ -10,8 +10,8 @@ import {
   eventosImgsQuery,
   eventosQuery,
 } from '../../services/eventos-query';
-import { WebServiceClient } from '../../services/web-service-client';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
+import { WebServiceClient } from '../../services/web-service-client';
 
 type Identifier = string | number;
 

@@ -4,8 +4,8 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { environment } from '../../../environments/environment';
 import { SETTINGS } from '../../../app/settings';
+import { environment } from '../../../environments/environment';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { USER_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
