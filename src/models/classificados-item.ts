@@ -1,3 +1,5 @@
+import { ADDRESS_FIELDS, copyDraftFields, isUnset } from './draft-fields';
+
 type Identifier = string | number;
 
 /** A picked photo: the picker's file address on a phone, the chosen file on a desktop. */
@@ -19,12 +21,7 @@ const BODY_FIELDS = [
   'tperfil_id',
   'local',
   'ativo',
-  'pais',
-  'estado',
-  'cidade',
-  'bairro',
-  'codigo_postal',
-  'endereco',
+  ...ADDRESS_FIELDS,
   'latitude',
   'longitude',
   'data',
@@ -81,11 +78,7 @@ export class ClassificadosItem {
    * are taken, and `data` comes back a `Date` whether it was kept as one or as its text.
    */
   static from(plain: unknown): ClassificadosItem {
-    const item = new ClassificadosItem();
-    if (typeof plain !== 'object' || plain === null) return item;
-    for (const field of FIELDS) {
-      if (field in plain) Object.assign(item, { [field]: Reflect.get(plain, field) });
-    }
+    const item = copyDraftFields(new ClassificadosItem(), plain, FIELDS);
     item.data = toDate(item.data);
     return item;
   }
@@ -97,7 +90,7 @@ export class ClassificadosItem {
 
   /** Unset, null, the empty text and the number 0 are empty; a text of blanks is not. */
   isEmpty(value: unknown): boolean {
-    return value === undefined || value === null || value === '' || value === 0;
+    return isUnset(value);
   }
 
   /** The body of `classificados/add`. */

@@ -1,3 +1,5 @@
+import { ADDRESS_FIELDS, copyDraftFields, isUnset } from './draft-fields';
+
 type Identifier = string | number;
 
 /** A picked photo: the picker's file address on a phone, the chosen file on a desktop. */
@@ -21,12 +23,7 @@ const BODY_FIELDS = [
   'latitude',
   'longitude',
   'local',
-  'pais',
-  'estado',
-  'cidade',
-  'bairro',
-  'codigo_postal',
-  'endereco',
+  ...ADDRESS_FIELDS,
 ] as const satisfies readonly (keyof EventoFields)[];
 
 const FIELDS: readonly (keyof EventoFields)[] = [...BODY_FIELDS, 'imagensInput', 'idempotencyKey'];
@@ -73,17 +70,14 @@ export class EventoItem {
    * structured-cloned). Only the draft's own fields are taken.
    */
   static from(plain: unknown): EventoItem {
-    const item = new EventoItem();
-    if (typeof plain !== 'object' || plain === null) return item;
-    for (const field of FIELDS) {
-      if (field in plain) Object.assign(item, { [field]: Reflect.get(plain, field) });
-    }
-    return item;
+    return copyDraftFields(new EventoItem(), plain, FIELDS);
   }
 
   /** The service needs both dates, a category and a publisher; title and details may be empty. */
   isValid(): boolean {
-    return [this.dt_ini, this.dt_fim, this.tp_evento, this.tperfil_id].every(isFilled);
+    return [this.dt_ini, this.dt_fim, this.tp_evento, this.tperfil_id].every(
+      (value) => !isUnset(value),
+    );
   }
 
   /** The body of `evento/add`. */
@@ -95,8 +89,4 @@ export class EventoItem {
     }
     return body;
   }
-}
-
-function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
 }

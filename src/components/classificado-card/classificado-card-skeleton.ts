@@ -19,7 +19,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonSkeletonText } from '@ionic/
       </ion-card-content>
     </ion-card>
   `,
-  styleUrl: './classificado-card-skeleton.scss',
+  styleUrls: ['../card-skeleton.scss', './classificado-card-skeleton.scss'],
   imports: [IonCard, IonCardContent, IonCardHeader, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,14 +8,15 @@ import {
   IonIcon,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { call, logoFacebook, logoWhatsapp, person, pin, share } from 'ionicons/icons';
+import { call, logoWhatsapp, person, pin } from 'ionicons/icons';
 
-import { ComponentesGlobaisModule } from '../componentes-globais.module';
+import { SETTINGS } from '../../app/settings';
 import { ClassificadoRecord } from '../../models/classificados-records';
 import { classificadoShareMessage } from '../../services/classificados-share';
 import { contatoLinks, whatsappShareLink } from '../../services/contato-links';
 import { phoneForDisplay } from '../../services/phone-number';
-import { SETTINGS } from '../../app/settings';
+import { CardShareButtons } from '../card-share-buttons/card-share-buttons';
+import { ComponentesGlobaisModule } from '../componentes-globais.module';
 
 /**
  * An advert's card: its picture, its texts with the price given, the seller's call and WhatsApp
@@ -27,6 +28,7 @@ import { SETTINGS } from '../../app/settings';
   templateUrl: './classificado-card.html',
   styleUrl: './classificado-card.scss',
   imports: [
+    CardShareButtons,
     ComponentesGlobaisModule,
     IonButton,
     IonCard,
@@ -64,7 +66,7 @@ export class ClassificadoCard {
   );
 
   constructor() {
-    addIcons({ call, logoFacebook, logoWhatsapp, person, pin, share });
+    addIcons({ call, logoWhatsapp, person, pin });
   }
 
   protected tapText(): void {

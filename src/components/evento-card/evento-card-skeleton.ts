@@ -18,7 +18,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonSkeletonText } from '@ionic/
       </ion-card-content>
     </ion-card>
   `,
-  styleUrl: './evento-card-skeleton.scss',
+  styleUrls: ['../card-skeleton.scss', './evento-card-skeleton.scss'],
   imports: [IonCard, IonCardContent, IonCardHeader, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import {
-  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -9,13 +8,14 @@ import {
   IonIcon,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { logoFacebook, logoWhatsapp, pin, share } from 'ionicons/icons';
+import { pin } from 'ionicons/icons';
 
-import { ComponentesGlobaisModule } from '../componentes-globais.module';
 import { SETTINGS } from '../../app/settings';
 import { EventoRecord } from '../../models/evento-record';
 import { whatsappShareLink } from '../../services/contato-links';
 import { eventoShareMessage } from '../../services/evento-share';
+import { CardShareButtons } from '../card-share-buttons/card-share-buttons';
+import { ComponentesGlobaisModule } from '../componentes-globais.module';
 
 /**
  * An event's card: its picture, its texts and the share buttons (sheet, WhatsApp, Facebook). What the screen places
@@ -26,8 +26,8 @@ import { eventoShareMessage } from '../../services/evento-share';
   templateUrl: './evento-card.html',
   styleUrl: './evento-card.scss',
   imports: [
+    CardShareButtons,
     ComponentesGlobaisModule,
-    IonButton,
     IonCard,
     IonCardContent,
     IonCardHeader,
@@ -64,7 +64,7 @@ export class EventoCard {
   );
 
   constructor() {
-    addIcons({ logoFacebook, logoWhatsapp, pin, share });
+    addIcons({ pin });
   }
 
   protected tapText(): void {

@@ -1,11 +1,6 @@
-import { Injector, runInInjectionContext } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import { SETTINGS } from '../../app/settings';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
-import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { FACEBOOK_SHARE } from '../../platform/facebook-share/facebook-share';
-import { ShareFallback } from '../share-fallback/share-fallback';
+import { sharingTestBed } from '../card-sharing/testing/sharing-test-bed';
 import { EventoSharing } from './evento-sharing';
 
 // The fallback needs Ionic's controllers, which need a browser; it has its own tests.
@@ -14,26 +9,8 @@ vi.mock('../share-fallback/share-fallback', async () => {
   return { ShareFallback: new InjectionToken('ShareFallback') };
 });
 
-function makeSharing(outcome: 'shared' | 'failed') {
-  const settle = async () => {
-    if (outcome === 'failed') throw new Error('cancelled');
-  };
-  const shareFallback = { share: vi.fn(settle) };
-  const facebook = { share: vi.fn(settle) };
-  const analytics = { trackView: vi.fn(async () => undefined) };
-  const debugLog = { log: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: ShareFallback, useValue: shareFallback },
-      { provide: FACEBOOK_SHARE, useValue: facebook },
-      { provide: ANALYTICS_TRACKER, useValue: analytics },
-      { provide: DEBUG_LOG, useValue: debugLog },
-      { provide: SETTINGS, useValue: { storeLink: 'https://loja.test/varzelim' } },
-    ],
-  });
-  const sharing = runInInjectionContext(injector, () => new EventoSharing());
-  return { sharing, shareFallback, facebook, analytics, debugLog };
-}
+const makeSharing = (outcome: 'shared' | 'failed') =>
+  sharingTestBed(() => new EventoSharing(), outcome);
 
 const evento = {
   id: 12,

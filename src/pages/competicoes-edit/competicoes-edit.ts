@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormGroup } from '@angular/forms';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { competicaoFrom } from '../../models/competicao';
 import { CompeticoesProvider } from '../../providers/competicoes/competicoes';
 import { montaKey } from '../../services/armadas-key';
-import { NomeField } from './nome-field/nome-field';
+import { keyAndName, NAME_FORM_IMPORTS } from './name-form';
 import { ScorerSave } from './scorer-save';
 
 interface CompeticoesEditParams extends NavParams {
@@ -26,18 +16,7 @@ interface CompeticoesEditParams extends NavParams {
 @Component({
   selector: 'app-competicoes-edit',
   templateUrl: './competicoes-edit.html',
-  imports: [
-    BackFallback,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    NomeField,
-    ReactiveFormsModule,
-  ],
+  imports: [NAME_FORM_IMPORTS],
   providers: [CompeticoesProvider, ScorerSave],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -59,9 +38,6 @@ export class CompeticoesEditPage {
   }
 }
 
-function formFor({ key, name }: { key: string; name: string }) {
-  return new FormGroup({
-    key: new FormControl(key, { nonNullable: true }),
-    name: new FormControl(name, { nonNullable: true, validators: Validators.required }),
-  });
+function formFor(competicao: { key: string; name: string }) {
+  return new FormGroup(keyAndName(competicao));
 }

@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormControl, FormGroup } from '@angular/forms';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { Competidor, competidorFrom } from '../../models/competidor';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
 import { montaKey } from '../../services/armadas-key';
-import { NomeField } from '../competicoes-edit/nome-field/nome-field';
+import { keyAndName, NAME_FORM_IMPORTS } from '../competicoes-edit/name-form';
 import { ScorerSave } from '../competicoes-edit/scorer-save';
 
 interface CompetidoresEditParams extends NavParams {
@@ -28,18 +18,7 @@ interface CompetidoresEditParams extends NavParams {
   selector: 'app-competidores-edit',
   // The competitions' form: the two differ only in their title and store.
   templateUrl: '../competicoes-edit/competicoes-edit.html',
-  imports: [
-    BackFallback,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    NomeField,
-    ReactiveFormsModule,
-  ],
+  imports: [NAME_FORM_IMPORTS],
   providers: [CompetidoresProvider, ScorerSave],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -68,8 +47,7 @@ export class CompetidoresEditPage {
 
 function formFor({ key, name, positivas, negativas }: Competidor) {
   return new FormGroup({
-    key: new FormControl(key, { nonNullable: true }),
-    name: new FormControl(name, { nonNullable: true, validators: Validators.required }),
+    ...keyAndName({ key, name }),
     positivas: new FormControl(positivas, { nonNullable: true }),
     negativas: new FormControl(negativas, { nonNullable: true }),
   });

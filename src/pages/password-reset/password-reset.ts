@@ -1,45 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonNote } from '@ionic/angular';
 
-import { BackFallback } from '../../app/back-fallback';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth';
-import { isUnknownAccount } from '../../services/auth-error-message';
 import { Utils } from '../../utils/utils';
 import { EmailValidator } from '../../validators/email';
-import { errorText } from '../login/error-text';
+import { ACCOUNT_FORM_IMPORTS } from '../login/account-fields';
+import { sendResetLink } from './send-reset-link';
 
 /** Collects and checks an e-mail address, and has Firebase send its password-reset e-mail. */
 @Component({
   selector: 'app-password-reset',
   templateUrl: './password-reset.html',
   styleUrl: './password-reset.scss',
-  imports: [
-    BackFallback,
-    ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonNote,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [ACCOUNT_FORM_IMPORTS, IonNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordResetPage {
@@ -66,17 +41,6 @@ export class PasswordResetPage {
       return;
     }
     const { email } = this.resetPasswordForm.getRawValue();
-    try {
-      await this.authService.sendPasswordReset(email);
-    } catch (error) {
-      // As for a known address: the answer must not tell whether the address has an account.
-      if (!isUnknownAccount(error)) {
-        this.utils.showMessage(errorText(error));
-        return;
-      }
-    }
-    this.utils.showMessage(
-      `Se houver uma conta com ${email}, enviamos para ela um link para criar uma nova senha.`,
-    );
+    await sendResetLink(this.authService, this.utils, email);
   }
 }

@@ -1,31 +1,15 @@
 // Utils reaches Angular's partially compiled common package, which needs the JIT compiler in node.
 import '@angular/compiler';
 
-import { Injector, runInInjectionContext, signal } from '@angular/core';
-import { firstValueFrom, of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
 
 import { Competicao } from '../../models/competicao';
-import { REALTIME_DATABASE } from '../../platform/realtime-database/realtime-database';
-import { Utils } from '../../utils/utils';
-import { UtilsModel } from '../../utils/utils-model';
+import { signedInStore } from '../../pages/testing/signed-in-store';
 import { CompeticoesProvider } from './competicoes';
 
-function makeProvider(listed: unknown[] = []) {
-  const database = {
-    list: vi.fn(() => of(listed)),
-    update: vi.fn(async () => undefined),
-    remove: vi.fn(async () => undefined),
-  };
-  const utils = { logado: signal(true), userLogin: signal(new UtilsModel('uid-ana')) };
-  const injector = Injector.create({
-    providers: [
-      { provide: REALTIME_DATABASE, useValue: database },
-      { provide: Utils, useValue: utils },
-    ],
-  });
-  return { provider: runInInjectionContext(injector, () => new CompeticoesProvider()), database };
-}
+const makeProvider = (listed: unknown[] = []) =>
+  signedInStore(() => new CompeticoesProvider(), listed);
 
 describe('CompeticoesProvider', () => {
   it('renames by merging the name alone, whatever else the record carries', async () => {

@@ -1,30 +1,14 @@
 // Utils reaches Angular's partially compiled common package, which needs the JIT compiler in node.
 import '@angular/compiler';
 
-import { Injector, runInInjectionContext, signal } from '@angular/core';
-import { firstValueFrom, of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
 
-import { REALTIME_DATABASE } from '../../platform/realtime-database/realtime-database';
-import { Utils } from '../../utils/utils';
-import { UtilsModel } from '../../utils/utils-model';
+import { signedInStore } from '../../pages/testing/signed-in-store';
 import { CompetidoresProvider } from './competidores';
 
-function makeProvider(listed: unknown[] = []) {
-  const database = {
-    list: vi.fn(() => of(listed)),
-    update: vi.fn(async () => undefined),
-    remove: vi.fn(async () => undefined),
-  };
-  const utils = { logado: signal(true), userLogin: signal(new UtilsModel('uid-ana')) };
-  const injector = Injector.create({
-    providers: [
-      { provide: REALTIME_DATABASE, useValue: database },
-      { provide: Utils, useValue: utils },
-    ],
-  });
-  return { provider: runInInjectionContext(injector, () => new CompetidoresProvider()), database };
-}
+const makeProvider = (listed: unknown[] = []) =>
+  signedInStore(() => new CompetidoresProvider(), listed);
 
 describe('CompetidoresProvider', () => {
   it("writes the name and both whole counts under the competition's competitors", async () => {

@@ -1,0 +1,19 @@
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+
+import { PUSHED_SCREEN_IMPORTS } from '../../components/pushed-screen-imports';
+import { NomeField } from './nome-field/nome-field';
+
+/** What the scorer's name form (competitions' and competitors' alike) needs in `imports`. */
+export const NAME_FORM_IMPORTS = [
+  ...PUSHED_SCREEN_IMPORTS,
+  NomeField,
+  ReactiveFormsModule,
+] as const;
+
+/** The record's key, empty for a new one, and its name, which must be given. */
+export function keyAndName({ key, name }: { key: string; name: string }) {
+  return {
+    key: new FormControl(key, { nonNullable: true }),
+    name: new FormControl(name, { nonNullable: true, validators: Validators.required }),
+  };
+}
