@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { median, medianSample, type LoadSample } from './load-sample';
+import { type LoadSample, median, medianSample } from './load-sample';
 
 const makeSample = (overrides: Partial<LoadSample> = {}): LoadSample => ({
   fcpMs: 1000,

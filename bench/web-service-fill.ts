@@ -1,5 +1,5 @@
 // Fills a web service database with a large, realistic catalogue for bench/web-service.ts.
-import { openStores, type DatabaseSettings } from '../server/web-service/data/stores.ts';
+import { type DatabaseSettings, openStores } from '../server/web-service/data/stores.ts';
 import { addDays, dateIn } from '../server/web-service/format/calendar-date.ts';
 
 type NonEmpty<T> = readonly [T, ...T[]];

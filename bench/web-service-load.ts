@@ -11,7 +11,7 @@ const WORKERS = 4;
 // The parts of autocannon's --json report this bench reads.
 const Report = z.object({
   requests: z.object({ average: z.number() }),
-  latency: z.object({ p99: z.number() }),
+  latency: z.object({ p50: z.number(), p99: z.number() }),
   errors: z.number(),
   timeouts: z.number(),
   non2xx: z.number(),
@@ -19,6 +19,8 @@ const Report = z.object({
 
 export interface LoadResult {
   rps: number;
+  /** Milliseconds. */
+  p50: number;
   /** Milliseconds. */
   p99: number;
   /** Requests that got no reply within autocannon's 10 s. */
@@ -58,5 +60,10 @@ export async function loadTest(
       `${url}: ${report.errors} errors, ${report.timeouts} timeouts, ${report.non2xx} non-2xx`,
     );
   }
-  return { rps: report.requests.average, p99: report.latency.p99, timeouts: report.timeouts };
+  return {
+    rps: report.requests.average,
+    p50: report.latency.p50,
+    p99: report.latency.p99,
+    timeouts: report.timeouts,
+  };
 }

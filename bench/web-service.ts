@@ -5,7 +5,7 @@
 // `classificados` over the same database, time-outs counted.
 // --engine sqlite (the default), postgres (a throw-away cluster of its own) or both: both runs
 // the same on each engine and ends with them side by side, writes (evento/add) included.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,12 +14,12 @@ import { join } from 'node:path';
 import getPort from 'get-port';
 
 import {
-  startPostgresCluster,
   type PostgresCluster,
+  startPostgresCluster,
 } from '../server/shared/testing/postgres-cluster.ts';
 import { REPO_ROOT } from '../server/stack/config.ts';
 import { fillDatabase } from './web-service-fill.ts';
-import { loadTest, type LoadResult } from './web-service-load.ts';
+import { type LoadResult, loadTest } from './web-service-load.ts';
 
 const MILLION = process.argv.includes('--million');
 const COUNTS = { eventos: MILLION ? 1_000_000 : 100_000, classificados: 50_000 };
@@ -98,6 +98,9 @@ async function benchEngine(engine: Engine): Promise<EngineRun | undefined> {
       eventosdestaques: '/eventosdestaques',
       categoria: `/eventos?tp_evento=${category}`,
       busca: `/eventos?tp_evento=${category}&todos=leilao`,
+      // The fill spreads events over -20..-30 latitude, -45..-55 longitude: its middle.
+      'perto 50 km': `/eventos?tp_evento=${category}&perto=-25,-50&raio=50`,
+      'perto 300 km': `/eventos?tp_evento=${category}&perto=-25,-50&raio=300`,
       classificados: '/classificados',
       evento: `/evento?id_evento=${eventoId}`,
     };
@@ -245,6 +248,19 @@ function report(rows: Row[]): void {
     console.log(
       `\nsearch costs ${cost.toFixed(2)}× a plain category read (target < 2); ` +
         `${uncachedCost.toFixed(2)}× with the reply cache off`,
+    );
+  }
+  for (const near of rows.filter((row) => row.name.startsWith('perto'))) {
+    if (!plain) break;
+    // Latency beside the plain read, both with the reply cache off: what a first read costs.
+    const p50 = near.uncached.p50 / plain.uncached.p50;
+    const p99 = near.uncached.p99 / plain.uncached.p99;
+    pass &&= p50 <= 2 && p99 <= 2;
+    console.log(
+      `${near.name} with the reply cache off: p50 ${fixed(near.uncached.p50, 1)} ms, ` +
+        `p99 ${fixed(near.uncached.p99, 1)} ms; ${p50.toFixed(2)}× and ${p99.toFixed(2)}× ` +
+        `the plain category read's ${fixed(plain.uncached.p50, 1)} / ${fixed(plain.uncached.p99, 1)} ms ` +
+        `(target ≤ 2)`,
     );
   }
   console.log(pass ? '\nall targets met' : '\nTARGETS MISSED');

@@ -2,16 +2,18 @@ import { join } from 'node:path';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
+import { searchWords } from '../search/fts-query.ts';
+import { TRICKY_TEXTS } from '../search/testing/tricky-texts.ts';
 import { makeDataDir } from '../testing/web-service-test-app.ts';
 import { openDatabase } from './database.ts';
-import { TRICKY_TEXTS } from '../search/testing/tricky-texts.ts';
-import { searchWords } from '../search/fts-query.ts';
 import {
   EventosData,
   fillSearchableWords,
+  nearbyRingSql,
   SEARCH_IN_SQL,
   UPCOMING_IN_SQL,
   UPCOMING_SQL,
+  wordListSql,
 } from './eventos.ts';
 import type { PlaceColumns } from './place-columns.ts';
 
@@ -156,11 +158,37 @@ describe('event lists over many finished events', () => {
     [{ sample: 400, most: 2000 }, ['festa', '36']],
   ])('search with walks of %j for %j as the rule says', (walkRows, words) => {
     const { db, mine, expected } = pastAndPresent();
-    const eventos = new EventosData(db, walkRows);
     const window = { ...WINDOW, limit: 200 };
     const holds = words.map((word) => `AND ' ' || e.titulo LIKE '% ${word}%'`).join(' ');
     const rule = expected(`AND e.tp_evento = @category ${holds}`, { category: mine, limit: 200 });
-    expect(ids(eventos.searchIn(mine, words, window))).toEqual(rule);
+    // With the word lists, and without them so the walk itself answers.
+    for (const wordLists of [true, false]) {
+      const eventos = new EventosData(db, { ...walkRows, wordLists });
+      expect(ids(eventos.searchIn(mine, words, window))).toEqual(rule);
+    }
+  });
+
+  it('read a word list in list order from its index, band by band, and a ring from its own', () => {
+    const { plan, categories } = agenda();
+    const words = Object.fromEntries(['list0', 'list1', 'other0_0'].map((name) => [name, 'festa']));
+    const steps = plan(wordListSql(2, [1]), { ...WINDOW, ...words, category: categories[0] });
+    expect(steps).toContain('MERGE (UNION)');
+    const scans = steps.filter((step) => step.includes('eventos_palavra'));
+    expect(scans).toEqual(
+      Array(10).fill(
+        'SEARCH eventos_palavra USING PRIMARY KEY (tp_evento=? AND palavra=? AND span_band=? AND dt_ini>?)',
+      ),
+    );
+    // The other word at the event's own key in its list.
+    expect(steps).toContainEqual(
+      expect.stringMatching(/^SEARCH q EXISTS USING PRIMARY KEY .*evento_id=\?\)$/),
+    );
+    const box = { south: 1, north: 2, west: 3, east: 4 };
+    const inner = { innerSouth: 1, innerNorth: 0, innerWest: 1, innerEast: 0 };
+    const ring = plan(nearbyRingSql(false), { ...WINDOW, ...box, ...inner, category: 1 });
+    expect(ring).toEqual([
+      'SEARCH e USING COVERING INDEX eventos_perto (tp_evento=? AND latitude>? AND latitude<?)',
+    ]);
   });
 
   it('start each scan no earlier than the events of its length still on can have started', () => {

@@ -1,8 +1,16 @@
 import type { Statement } from 'better-sqlite3';
 
-import { ftsTokens, searchableWords } from '../search/fts-tokens.ts';
 import { prefixQuery } from '../search/fts-query.ts';
+import { ftsTokens, searchableWords } from '../search/fts-tokens.ts';
+import {
+  MOST_WORDS_PER_PREFIX,
+  prefixEnd,
+  type PrefixWords,
+  rarestPrefix,
+  wordsIfFew,
+} from '../search/rarest-word.ts';
 import type { Db } from './database.ts';
+import { type NearbyPoint, NearbyRings, RING_FILTER, ringParams, withDistances } from './nearby.ts';
 import { PLACE_COLUMNS, PLACE_PARAMS, type PlaceColumns } from './place-columns.ts';
 
 export interface EventoRow extends PlaceColumns {
@@ -65,23 +73,23 @@ const BAND_DAYS = [0, 3, 15, 63] as const;
 
 const SOONEST_FIRST = 'ORDER BY dt_ini, dt_fim, id LIMIT @limit';
 
+/** The earliest start an event of each span band still on can have. */
+const BAND_STARTS = [
+  ...BAND_DAYS.map((days) => `max(@earliestStart, date(@today, '-${days} days'))`),
+  '@earliestStart',
+];
+
 /**
  * Active events not yet over: one index scan per span band, each from the earliest start an
  * event of the band still on can have, so events that ended cost next to nothing. SQLite merges
  * the scans in list order and stops at the limit.
  */
 function upcomingScans(filter: string, select = SELECT_EVENTO): string {
-  const earliest = [
-    ...BAND_DAYS.map((days) => `max(@earliestStart, date(@today, '-${days} days'))`),
-    '@earliestStart',
-  ];
-  return earliest
-    .map(
-      (from, band) => `${select}
+  return BAND_STARTS.map(
+    (from, band) => `${select}
         WHERE e.ativo = 1 ${filter} AND e.span_band = ${band} AND e.dt_ini >= ${from}
           AND e.dt_fim >= @today`,
-    )
-    .join(' UNION ALL ');
+  ).join(' UNION ALL ');
 }
 
 /** The list reads, exported so tests can check their query plans. */
@@ -124,108 +132,72 @@ export function searchWalkSql(words: number): string {
     ${SELECT_EVENTO} JOIN found f ON f.id = e.id ORDER BY f.dt_ini, f.dt_fim, f.id`;
 }
 
-/** A point and how far from it, in km, a list reaches. */
-export interface NearbyPoint {
-  latitude: number;
-  longitude: number;
-  raio: number;
-}
-
 export type NearbyRow = EventoRow & { distancia_km: number };
 
-/** What the box read answers of each event: enough to measure and order it. */
-export interface NearbyCandidate {
-  id: number;
-  latitude: number;
-  longitude: number;
-  dt_ini: string;
-  dt_fim: string;
-  palavras: string | null;
-}
-
-const EARTH_RADIUS_KM = 6371.0088;
-const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
-
-/** Great-circle distance (haversine), in km. */
-export function distanceKm(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /**
- * The latitudes and longitudes holding every point within the radius. Near a pole or across
- * the 180th meridian the box takes every longitude: wider, never short.
+ * One ring of a nearby list, from eventos_perto alone; with words, each row's words too. The
+ * span bands do not help here: the box, not the dates, narrows the read.
  */
-export function nearbyBox(near: NearbyPoint): Record<'south' | 'north' | 'west' | 'east', number> {
-  const dLat = near.raio / KM_PER_DEGREE;
-  const south = near.latitude - dLat;
-  const north = near.latitude + dLat;
-  const cos = Math.cos((Math.max(Math.abs(south), Math.abs(north)) * Math.PI) / 180);
-  const dLng = cos > 0 ? near.raio / (KM_PER_DEGREE * cos) : 360;
-  const west = near.longitude - dLng;
-  const east = near.longitude + dLng;
-  if (south < -90 || north > 90 || west < -180 || east > 180) {
-    return { south: Math.max(south, -90), north: Math.min(north, 90), west: -180, east: 180 };
-  }
-  return { south, north, west, east };
-}
-
-/** Whether `palavras` (as searchableWords gives them) holds a word starting with each word. */
-function holdsWords(palavras: string, words: readonly string[]): boolean {
-  return words.every((word) => palavras.includes(` ${ftsTokens(word).join(' ')}`));
-}
-
-const inListOrder = (a: NearbyCandidate, b: NearbyCandidate) =>
-  a.dt_ini.localeCompare(b.dt_ini) || a.dt_fim.localeCompare(b.dt_fim) || a.id - b.id;
-
-/**
- * The box's events within the radius holding the words, nearest first (by the distance shown,
- * one decimal), then in list order, at most `limit`. `wordsOf` answers the words of a row the
- * data layer has not yet given them.
- */
-export function nearestFirst(
-  candidates: readonly NearbyCandidate[],
-  near: NearbyPoint,
-  words: readonly string[],
-  limit: number,
-  wordsOf: (id: number) => string,
-): { id: number; distancia_km: number }[] {
-  return candidates
-    .filter((row) => words.length === 0 || holdsWords(row.palavras ?? wordsOf(row.id), words))
-    .map((row) => ({ row, km: distanceKm(near, row) }))
-    .filter(({ km }) => km <= near.raio)
-    .map(({ row, km }) => ({ row, distancia_km: Math.round(km * 10) / 10 }))
-    .sort((a, b) => a.distancia_km - b.distancia_km || inListOrder(a.row, b.row))
-    .slice(0, limit)
-    .map(({ row, distancia_km }) => ({ id: row.id, distancia_km }));
-}
-
-/** Puts the rows read by id back in the order `nearest` gives, each with its distance. */
-export function withDistances(
-  rows: readonly EventoRow[],
-  nearest: readonly { id: number; distancia_km: number }[],
-): NearbyRow[] {
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return nearest.flatMap(({ id, distancia_km }) => {
-    const row = byId.get(id);
-    return row ? [{ ...row, distancia_km }] : [];
-  });
-}
-
-// The span bands do not help here: the box, not the dates, narrows the read.
-export const NEARBY_SQL = `SELECT e.id, e.latitude, e.longitude, e.dt_ini, e.dt_fim, e.palavras
+export function nearbyRingSql(withWords: boolean): string {
+  const palavras = withWords ? 'e.palavras' : 'NULL AS palavras';
+  return `SELECT e.id, e.latitude, e.longitude, e.dt_ini, e.dt_fim, ${palavras}
   FROM eventos e INDEXED BY eventos_perto
-  WHERE e.ativo = 1 AND e.tp_evento = @category AND e.latitude BETWEEN @south AND @north
-    AND e.longitude BETWEEN @west AND @east
+  WHERE e.ativo = 1 AND e.tp_evento = @category AND ${RING_FILTER}
     AND e.dt_ini >= @earliestStart AND e.dt_fim >= @today`;
+}
+
+/** A ring read's row, as nearbyRingSql orders its columns. */
+type NearbyCandidateRow = [number, number, number, string, string, string | null];
+
+/** Parameters of a read of the events holding one of a prefix's words, in list order. */
+type WordListParams = AgendaWindow & { category: number } & Record<string, string | number>;
+
+/**
+ * How a word list read checks each other prefix typed: the count of its listed words, looked
+ * up in the lists as @other<i>_<j>, or UNLISTED, a prefix of too many words, found in palavras
+ * as @word<i>.
+ */
+export const UNLISTED = 0;
+
+/**
+ * The first events, in list order, holding one of `words` listed words (@list0…) and a word
+ * starting with each other prefix. Each listed word is read band by band as the category list
+ * is; SQLite merges the scans in list order, an event holding two of the words once. The other
+ * prefixes' lists are looked up at each event's own key, which the walk in list order reads
+ * front to back, so a check rarely leaves the pages read for the one before.
+ */
+export function wordListSql(words: number, others: readonly number[]): string {
+  const scans = Array.from({ length: words }, (_, w) =>
+    BAND_STARTS.map(
+      (from, band) => `SELECT evento_id AS id, span_band, dt_ini, dt_fim FROM eventos_palavra
+        WHERE tp_evento = @category AND palavra = @list${w} AND span_band = ${band}
+          AND dt_ini >= ${from} AND dt_fim >= @today`,
+    ),
+  ).flat();
+  const holds = others.map((listed, i) => {
+    if (listed === UNLISTED) {
+      return `(SELECT instr(o.palavras, @word${i}) > 0 FROM eventos o WHERE o.id = w.id)`;
+    }
+    const anyOf = Array.from({ length: listed }, (_, j) => `@other${i}_${j}`).join(', ');
+    return `EXISTS (SELECT 1 FROM eventos_palavra q INDEXED BY sqlite_autoindex_eventos_palavra_1
+      WHERE q.tp_evento = @category AND q.palavra IN (${anyOf}) AND q.span_band = w.span_band
+        AND q.dt_ini = w.dt_ini AND q.dt_fim = w.dt_fim AND q.evento_id = w.id)`;
+  });
+  const check = holds.length === 0 ? '' : `WHERE ${holds.join(' AND ')}`;
+  // One word's scans hold each event once; several words' may hold it twice.
+  return `WITH found AS (
+      SELECT w.id, w.dt_ini, w.dt_fim FROM (
+        ${scans.join(words === 1 ? ' UNION ALL ' : ' UNION ')}
+        ORDER BY dt_ini, dt_fim, id LIMIT -1) w
+      ${check}
+      LIMIT @limit)
+    ${SELECT_EVENTO} JOIN found f ON f.id = e.id ORDER BY f.dt_ini, f.dt_fim, f.id`;
+}
+
+/** The listed words starting with a prefix (from @from up to @to), with their events' count. */
+export const PREFIX_WORDS_SQL = `SELECT palavra, eventos FROM eventos_vocabulario
+  WHERE tp_evento = @category AND palavra >= @from AND palavra < @to AND eventos > 0
+  ORDER BY palavra LIMIT @most`;
 
 const WALKED_SQL = `SELECT count(*) FROM (${categoryWalk()})`;
 
@@ -235,7 +207,11 @@ export class EventosData {
   private readonly searchInCategory;
   private readonly searchWalks = new Map<number, Statement<[SearchParams], EventoRow>>();
   private readonly walked;
-  private readonly nearbyCandidates;
+  private readonly nearbyRings;
+  private readonly nearbyRingsWithWords;
+  private readonly wordLists = new Map<string, Statement<[WordListParams], EventoRow>>();
+  private readonly prefixWords;
+  private readonly anyWithoutWords;
   private readonly byIds;
   private readonly findActiveOne;
   private readonly findOwnershipOne;
@@ -245,7 +221,11 @@ export class EventosData {
 
   constructor(
     private readonly db: Db,
-    private readonly walkRows = { sample: SAMPLE_ROWS, most: WALK_ROWS },
+    // Tests turn the word lists off to reach the walk.
+    private readonly walkRows: { sample: number; most: number; wordLists?: boolean } = {
+      sample: SAMPLE_ROWS,
+      most: WALK_ROWS,
+    },
   ) {
     this.upcomingAll = db.prepare<[AgendaWindow], EventoRow>(UPCOMING_SQL);
     this.upcomingInCategory = db.prepare<[AgendaWindow & { category: number }], EventoRow>(
@@ -258,9 +238,20 @@ export class EventosData {
     this.walked = db
       .prepare<[AgendaWindow & { category: number; walk: number }], number>(WALKED_SQL)
       .pluck();
-    this.nearbyCandidates = db.prepare<[Record<string, string | number>], NearbyCandidate>(
-      NEARBY_SQL,
-    );
+    // Rows as arrays: a wide ring answers hundreds, and arrays cost less to make than objects.
+    this.nearbyRings = db
+      .prepare<[Record<string, string | number>], NearbyCandidateRow>(nearbyRingSql(false))
+      .raw();
+    this.nearbyRingsWithWords = db
+      .prepare<[Record<string, string | number>], NearbyCandidateRow>(nearbyRingSql(true))
+      .raw();
+    this.prefixWords = db.prepare<
+      [{ category: number; from: string; to: string; most: number }],
+      { palavra: string; eventos: number }
+    >(PREFIX_WORDS_SQL);
+    this.anyWithoutWords = db
+      .prepare<[], number>('SELECT 1 FROM eventos WHERE palavras IS NULL LIMIT 1')
+      .pluck();
     this.byIds = db.prepare<[string], EventoRow>(
       `${SELECT_EVENTO} WHERE e.id IN (SELECT value FROM json_each(?))`,
     );
@@ -291,14 +282,18 @@ export class EventosData {
 
   /**
    * As `upcomingIn`, limited to events holding a word that starts with each of `words` (as
-   * `searchWords` gives them). Walks the list while that is cheap, else asks eventos_busca.
+   * `searchWords` gives them). Reads the rarest word's list where it can; else walks the
+   * category's list while that is cheap, else asks eventos_busca.
    */
   searchIn(category: number, words: readonly string[], window: AgendaWindow): EventoRow[] {
     const params = { ...window, category, match: prefixQuery(words) };
     const tokens = words.map(ftsTokens);
     // A word FTS5 splits is a phrase to it, which the walk does not look for.
     if (tokens.some((token) => token.length !== 1)) return this.searchInCategory.all(params);
-    const needles = Object.fromEntries(tokens.map((token, i) => [`word${i}`, ` ${token[0]}`]));
+    const prefixes = tokens.map((token) => token[0] ?? '');
+    const listed = this.searchByRarestWord(category, prefixes, window);
+    if (listed) return listed;
+    const needles = Object.fromEntries(prefixes.map((prefix, i) => [`word${i}`, ` ${prefix}`]));
     const walk = (rows: number) => {
       const found = this.searchWalk(words.length).all({ ...params, ...needles, walk: rows });
       const complete =
@@ -327,18 +322,74 @@ export class EventosData {
     window: AgendaWindow,
   ): NearbyRow[] {
     const { today, earliestStart } = window;
-    const candidates = this.nearbyCandidates.all({
-      ...nearbyBox(near),
-      category,
-      today,
-      earliestStart,
-    });
-    const nearest = nearestFirst(candidates, near, words, window.limit, (id) => {
+    const rings = new NearbyRings(near, words, window.limit, (id) => {
       const row = this.findActiveOne.get(id);
       return row ? searchableWords(row.titulo, row.descricao, row.local) : '';
     });
+    const read = words.length > 0 ? this.nearbyRingsWithWords : this.nearbyRings;
+    for (let ring = rings.next(); ring; ring = rings.next()) {
+      const rows = read.all({ ...ringParams(ring), category, today, earliestStart });
+      rings.take(
+        rows.map(([id, latitude, longitude, dt_ini, dt_fim, palavras]) => ({
+          id,
+          latitude,
+          longitude,
+          dt_ini,
+          dt_fim,
+          palavras,
+        })),
+      );
+    }
+    const nearest = rings.result();
     const ids = JSON.stringify(nearest.map(({ id }) => id));
     return withDistances(this.byIds.all(ids), nearest);
+  }
+
+  /**
+   * The search read from eventos_palavra, starting from the rarest prefix typed; undefined when
+   * every prefix is too common for it, or some event has no words listed yet.
+   */
+  private searchByRarestWord(
+    category: number,
+    prefixes: readonly string[],
+    window: AgendaWindow,
+  ): EventoRow[] | undefined {
+    if (this.walkRows.wordLists === false || this.anyWithoutWords.get() !== undefined) {
+      return undefined;
+    }
+    const listed = prefixes.map((prefix): PrefixWords | undefined => {
+      const to = prefixEnd(prefix);
+      if (to === undefined) return undefined;
+      const rows = this.prefixWords.all({
+        category,
+        from: prefix,
+        to,
+        most: MOST_WORDS_PER_PREFIX + 1,
+      });
+      const events = rows.reduce((sum, row) => sum + row.eventos, 0);
+      return { words: rows.map((row) => row.palavra), events };
+    });
+    const rarest = rarestPrefix(listed);
+    const words = rarest === undefined ? undefined : listed[rarest]?.words;
+    if (rarest === undefined || !words) return undefined;
+    if (words.length === 0) return [];
+    const others = listed.flatMap((other, i) =>
+      i === rarest ? [] : [{ prefix: prefixes[i] ?? '', words: wordsIfFew(other) }],
+    );
+    const shape = others.map((other) => other.words?.length ?? UNLISTED);
+    const key = `${words.length} ${shape.join(' ')}`;
+    let statement = this.wordLists.get(key);
+    if (!statement) {
+      statement = this.db.prepare<[WordListParams], EventoRow>(wordListSql(words.length, shape));
+      this.wordLists.set(key, statement);
+    }
+    const params: WordListParams = { ...window, category };
+    words.forEach((word, i) => (params[`list${i}`] = word));
+    others.forEach((other, i) => {
+      if (!other.words) params[`word${i}`] = ` ${other.prefix}`;
+      other.words?.forEach((word, j) => (params[`other${i}_${j}`] = word));
+    });
+    return statement.all(params);
   }
 
   private searchWalk(words: number): Statement<[SearchParams], EventoRow> {

@@ -1,9 +1,9 @@
 import { BannersData } from './banners.ts';
-import { countCommit } from './commits.ts';
 import { CategoriasData } from './categorias.ts';
 import { ClassificadosData } from './classificados.ts';
+import { countCommit } from './commits.ts';
 import type { DataSet, Stores } from './contract.ts';
-import { openDatabase, type Db } from './database.ts';
+import { type Db, openDatabase } from './database.ts';
 import { DenunciasData } from './denuncias.ts';
 import { EventosData } from './eventos.ts';
 import { IdempotencyKeysData } from './idempotency-keys.ts';
@@ -11,9 +11,8 @@ import { MenusData } from './menus.ts';
 import { PhotosData } from './photos.ts';
 import { PostgresStores } from './postgres/postgres-stores.ts';
 
-export type { DataSet, Stores } from './contract.ts';
-
 export { commitsInThisProcess } from './commits.ts';
+export type { DataSet, Stores } from './contract.ts';
 
 /** Where the data lives: a PostgreSQL server when `databaseUrl` is set, else an SQLite file. */
 export interface DatabaseSettings {

@@ -1,4 +1,12 @@
+import type { RecordKind } from '../../schemas/denuncias.ts';
 import { ftsTokens, searchableWords } from '../../search/fts-tokens.ts';
+import {
+  MOST_WORDS_PER_PREFIX,
+  prefixEnd,
+  type PrefixWords,
+  rarestPrefix,
+  wordsIfFew,
+} from '../../search/rarest-word.ts';
 import type { BannerRow, BannersData, NewBanner } from '../banners.ts';
 import type { CategoriaRow, CategoriasData, NewCategoria } from '../categorias.ts';
 import type {
@@ -14,17 +22,22 @@ import type {
   EventoOwnership,
   EventoRow,
   EventosData,
-  NearbyCandidate,
-  NearbyPoint,
   NearbyRow,
   NewEvento,
 } from '../eventos.ts';
-import { nearbyBox, nearestFirst, withDistances } from '../eventos.ts';
+import { UNLISTED } from '../eventos.ts';
 import type { IdempotencyKeysData, IdempotencyScope } from '../idempotency-keys.ts';
 import type { MenuRow, MenusData, NewMenu } from '../menus.ts';
+import {
+  type NearbyCandidate,
+  type NearbyPoint,
+  NearbyRings,
+  RING_FILTER,
+  ringParams,
+  withDistances,
+} from '../nearby.ts';
 import type { NewPhoto, PhotoRow, PhotosData } from '../photos.ts';
 import { PLACE_COLUMNS, PLACE_PARAMS } from '../place-columns.ts';
-import type { RecordKind } from '../../schemas/denuncias.ts';
 import type { Sql } from './sql.ts';
 
 // Fixed names, never from a request.
@@ -162,11 +175,70 @@ export function wordPattern(word: string): string {
   return `% ${escaped.join(' ')}%`;
 }
 
-export const PG_NEARBY_SQL = `SELECT e.id, e.latitude, e.longitude, e.dt_ini, e.dt_fim, e.palavras
+/** One ring of a nearby list, from eventos_perto alone; with words, each row's words too. */
+export function pgNearbyRingSql(withWords: boolean): string {
+  const palavras = withWords ? 'e.palavras' : 'NULL AS palavras';
+  return `SELECT e.id, e.latitude, e.longitude, e.dt_ini, e.dt_fim, ${palavras}
   FROM eventos e
-  WHERE e.ativo = 1 AND e.tp_evento = @category AND e.latitude BETWEEN @south AND @north
-    AND e.longitude BETWEEN @west AND @east
+  WHERE e.ativo = 1 AND e.tp_evento = @category AND ${RING_FILTER}
     AND e.dt_ini >= @earliestStart AND e.dt_fim >= @today`;
+}
+
+/**
+ * The first events, in list order, holding one of `words` listed words (@list0…) and a word
+ * starting with each other prefix: looked up in its listed words (@other<i>_<j>) at the
+ * event's own key, or for a prefix of too many words (UNLISTED), as a LIKE pattern over
+ * palavras (@word<i>). Each listed word is one index range in list order; the scans merge, an
+ * event holding two of them once.
+ */
+export function pgWordListSql(words: number, others: readonly number[]): string {
+  const scans = Array.from(
+    { length: words },
+    (_, w) => `SELECT evento_id AS id, dt_ini, dt_fim FROM eventos_palavra
+        WHERE tp_evento = @category AND palavra = @list${w}
+          AND dt_ini >= @earliestStart AND dt_fim >= @today`,
+  );
+  const holds = others.map((listed, i) => {
+    if (listed === UNLISTED) {
+      return `(SELECT o.palavras LIKE @word${i} FROM eventos o WHERE o.id = w.id)`;
+    }
+    const anyOf = Array.from({ length: listed }, (_, j) => `@other${i}_${j}`).join(', ');
+    return `EXISTS (SELECT 1 FROM eventos_palavra q
+      WHERE q.tp_evento = @category AND q.palavra IN (${anyOf})
+        AND q.dt_ini = w.dt_ini AND q.dt_fim = w.dt_fim AND q.evento_id = w.id)`;
+  });
+  const check = holds.length === 0 ? '' : `WHERE ${holds.join(' AND ')}`;
+  return `WITH found AS (
+      SELECT w.id, w.dt_ini, w.dt_fim FROM (
+        ${scans.join(' UNION ')} ORDER BY dt_ini, dt_fim, id) w
+      ${check}
+      ORDER BY w.dt_ini, w.dt_fim, w.id
+      LIMIT @limit)
+    ${SELECT_EVENTO} JOIN found f ON f.id = e.id ORDER BY f.dt_ini, f.dt_fim, f.id`;
+}
+
+/** Upcoming events counted per listed word, to tell the rarest prefix: enough to compare. */
+const RARITY_CAP = 2000;
+
+/**
+ * The listed words starting with a prefix (from @from up to @to), one index seek each, and how
+ * many events still on hold each, counted up to @cap.
+ */
+const PG_PREFIX_WORDS_SQL = `WITH RECURSIVE words (palavra, n) AS (
+    (SELECT palavra, 1 FROM eventos_palavra
+      WHERE tp_evento = @category AND palavra >= @from AND palavra < @to
+      ORDER BY palavra LIMIT 1)
+    UNION ALL
+    SELECT next.palavra, w.n + 1 FROM words w, LATERAL (
+      SELECT palavra FROM eventos_palavra
+      WHERE tp_evento = @category AND palavra > w.palavra AND palavra < @to
+      ORDER BY palavra LIMIT 1) next
+    WHERE w.n < @most)
+  SELECT palavra, (SELECT count(*) FROM (SELECT 1 FROM eventos_palavra c
+      WHERE c.tp_evento = @category AND c.palavra = words.palavra
+        AND c.dt_ini >= @earliestStart AND c.dt_fim >= @today
+      LIMIT @cap) held)::integer AS eventos
+  FROM words`;
 
 class PgEventos implements EngineNeutral<EventosData> {
   constructor(private readonly sql: Sql) {}
@@ -176,9 +248,63 @@ class PgEventos implements EngineNeutral<EventosData> {
   upcomingIn(category: number, window: AgendaWindow): Promise<EventoRow[]> {
     return this.sql.all(PG_UPCOMING_IN_SQL, { ...window, category });
   }
-  searchIn(category: number, words: readonly string[], window: AgendaWindow): Promise<EventoRow[]> {
+  async searchIn(
+    category: number,
+    words: readonly string[],
+    window: AgendaWindow,
+  ): Promise<EventoRow[]> {
+    const tokens = words.map(ftsTokens);
+    if (tokens.every((token) => token.length === 1)) {
+      const prefixes = tokens.map((token) => token[0] ?? '');
+      const listed = await this.searchByRarestWord(category, words, prefixes, window);
+      if (listed) return listed;
+    }
     const patterns = Object.fromEntries(words.map((word, i) => [`word${i}`, wordPattern(word)]));
     return this.sql.all(pgSearchSql(words.length), { ...window, category, ...patterns });
+  }
+  /**
+   * The search read from eventos_palavra, starting from the rarest prefix typed; undefined when
+   * every prefix is too common for it. Rows not yet given their words hold none, as below.
+   */
+  private async searchByRarestWord(
+    category: number,
+    searched: readonly string[],
+    prefixes: readonly string[],
+    window: AgendaWindow,
+  ): Promise<EventoRow[] | undefined> {
+    const listed = await Promise.all(
+      prefixes.map(async (prefix): Promise<PrefixWords | undefined> => {
+        const to = prefixEnd(prefix);
+        if (to === undefined) return undefined;
+        const rows = await this.sql.all<{ palavra: string; eventos: number }>(PG_PREFIX_WORDS_SQL, {
+          category,
+          from: prefix,
+          to,
+          most: MOST_WORDS_PER_PREFIX + 1,
+          // One word typed needs no rarest.
+          cap: prefixes.length > 1 ? RARITY_CAP : 0,
+          today: window.today,
+          earliestStart: window.earliestStart,
+        });
+        const events = rows.reduce((sum, row) => sum + row.eventos, 0);
+        return { words: rows.map((row) => row.palavra), events };
+      }),
+    );
+    const rarest = rarestPrefix(listed);
+    const words = rarest === undefined ? undefined : listed[rarest]?.words;
+    if (rarest === undefined || !words) return undefined;
+    if (words.length === 0) return [];
+    const others = listed.flatMap((other, i) =>
+      i === rarest ? [] : [{ word: searched[i] ?? '', words: wordsIfFew(other) }],
+    );
+    const shape = others.map((other) => other.words?.length ?? UNLISTED);
+    const params: Record<string, string | number> = { ...window, category };
+    words.forEach((word, i) => (params[`list${i}`] = word));
+    others.forEach((other, i) => {
+      if (!other.words) params[`word${i}`] = wordPattern(other.word);
+      other.words?.forEach((word, j) => (params[`other${i}_${j}`] = word));
+    });
+    return this.sql.all(pgWordListSql(words.length, shape), params);
   }
   async nearIn(
     category: number,
@@ -187,14 +313,20 @@ class PgEventos implements EngineNeutral<EventosData> {
     window: AgendaWindow,
   ): Promise<NearbyRow[]> {
     const { today, earliestStart } = window;
-    const candidates = await this.sql.all<NearbyCandidate>(PG_NEARBY_SQL, {
-      ...nearbyBox(near),
-      category,
-      today,
-      earliestStart,
-    });
     // As the search here: a row the open has not yet given its words holds none.
-    const nearest = nearestFirst(candidates, near, words, window.limit, () => '');
+    const rings = new NearbyRings(near, words, window.limit, () => '');
+    const read = pgNearbyRingSql(words.length > 0);
+    for (let ring = rings.next(); ring; ring = rings.next()) {
+      rings.take(
+        await this.sql.all<NearbyCandidate>(read, {
+          ...ringParams(ring),
+          category,
+          today,
+          earliestStart,
+        }),
+      );
+    }
+    const nearest = rings.result();
     const rows = await this.sql.all<EventoRow>(
       `${SELECT_EVENTO} WHERE e.id IN (SELECT value::integer FROM json_array_elements_text(@ids::json))`,
       { ids: JSON.stringify(nearest.map(({ id }) => id)) },

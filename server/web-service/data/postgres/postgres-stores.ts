@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 
 import pg from 'pg';
 
+import { countCommit } from '../commits.ts';
 import type { DataSet, Stores } from '../contract.ts';
 import { migrationFiles, MIGRATIONS_DIRS } from '../database.ts';
-import { countCommit } from '../commits.ts';
 import { fillSearchableWordsPg, postgresDataSet } from './postgres-data.ts';
 import { NUMBER_TYPES, Sql } from './sql.ts';
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
+import { buildWebServiceApp } from '../../app.ts';
 import { searchWords } from '../../search/fts-query.ts';
 import { TRICKY_TEXTS } from '../../search/testing/tricky-texts.ts';
 import {
@@ -10,15 +11,14 @@ import {
   addMenu,
   getJson,
   makeDataDir,
+  makeEventoBody,
   makeTestService,
   postJson,
-  makeEventoBody,
   TEST_NOW,
 } from '../../testing/web-service-test-app.ts';
-import { buildWebServiceApp } from '../../app.ts';
 import type { Stores } from '../contract.ts';
 import { openDatabase } from '../database.ts';
-import { EventosData, SEARCH_IN_SQL, type NewEvento } from '../eventos.ts';
+import { EventosData, type NewEvento, SEARCH_IN_SQL } from '../eventos.ts';
 import type { PlaceColumns } from '../place-columns.ts';
 import { pgSearchSql, wordPattern } from './postgres-data.ts';
 import { NUMBER_TYPES } from './sql.ts';
