@@ -1,20 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { ClassificadoCard } from '../../components/classificado-card/classificado-card';
 import { ClassificadoSharing } from '../../components/classificado-card/classificado-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
+import { PUSHED_SCREEN_IMPORTS } from '../../components/pushed-screen-imports';
 import {
   ClassificadoImagem,
   classificadoInativo,
@@ -29,6 +20,8 @@ import { parseJsonList } from '../../services/json-list';
 import { isPublisher } from '../../services/publisher';
 import { ReportFlow } from '../../services/report-flow';
 import { Utils } from '../../utils/utils';
+import { galleryPhotosOf, openGallery, trackView } from '../detail/detail-screen';
+import { deliverList } from '../list-delivery/deliver-list';
 
 interface DetalheclassificadoParams extends NavParams {
   elemento?: ClassificadoRecord['id'];
@@ -39,17 +32,7 @@ interface DetalheclassificadoParams extends NavParams {
   selector: 'app-detalheclassificado',
   templateUrl: './detalheclassificado.html',
   styleUrl: './detalheclassificado.scss',
-  imports: [
-    BackFallback,
-    ClassificadoCard,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...PUSHED_SCREEN_IMPORTS, ClassificadoCard],
   providers: [ClassificadosProvider, ClassificadoSharing, DenunciasProvider, ReportFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -101,28 +84,22 @@ export class DetalheclassificadoPage implements OnInit {
   }
 
   carregarImgs(): void {
-    this.classificadosProvider.getClassificadosImgs(this.pDetalhesId).subscribe({
-      next: (reply) => {
-        const records = parseJsonList<ClassificadoImagem>(reply.body);
-        if (records) this.classImgs.set(records);
-      },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
-    });
+    deliverList(
+      this.classificadosProvider.getClassificadosImgs(this.pDetalhesId),
+      this.classImgs,
+      this.debugLog,
+    );
   }
 
   /** Shows the photos already read; a tap before they arrive opens an empty gallery. */
   fullscreenImage(id: ClassificadoRecord['id']): void {
     this.trackView('Abrindo imagem do classificado: ' + id);
     this.createPhotos();
-    this.gallery
-      .open(this.photos)
-      .catch((error: unknown) => this.debugLog.log('gallery failed', error));
+    openGallery(this.gallery, this.photos, this.debugLog);
   }
 
   createPhotos(): void {
-    this.photos.set(
-      this.classImgs().map((record) => ({ url: record.img_src, title: String(record.id) })),
-    );
+    this.photos.set(galleryPhotosOf(this.classImgs()));
   }
 
   sharePost(classificado: ClassificadoRecord): void {
@@ -148,6 +125,6 @@ export class DetalheclassificadoPage implements OnInit {
   }
 
   private trackView(title: string): void {
-    this.analytics.trackView(title).catch(() => undefined);
+    trackView(this.analytics, title);
   }
 }

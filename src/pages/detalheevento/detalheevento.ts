@@ -5,23 +5,12 @@ import {
   inject,
   OnInit,
   signal,
-  WritableSignal,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { calendar, navigate } from 'ionicons/icons';
 
-import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { Alerts } from '../../app/overlays';
 import { EventMap } from '../../components/event-map/event-map';
@@ -29,6 +18,7 @@ import { EventoCard } from '../../components/evento-card/evento-card';
 import { EventoSharing } from '../../components/evento-card/evento-sharing';
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
+import { PUSHED_SCREEN_IMPORTS } from '../../components/pushed-screen-imports';
 import { eventoApagar } from '../../models/evento-apagar';
 import { EventoImagem } from '../../models/evento-imagem';
 import { EventoRecord } from '../../models/evento-record';
@@ -38,11 +28,11 @@ import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { AgendaFile } from '../../services/agenda-file';
 import { agendaAttributes, EventoAgenda } from '../../services/agenda-ics';
-import { parseJsonList } from '../../services/json-list';
 import { isPublisher } from '../../services/publisher';
 import { ReportFlow } from '../../services/report-flow';
-import { ReplyStream } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
+import { galleryPhotosOf, openGallery, trackView } from '../detail/detail-screen';
+import { deliverList } from '../list-delivery/deliver-list';
 import { Destination, destinationOf, directionsLink } from './directions';
 
 interface DetalheeventoParams extends NavParams {
@@ -54,19 +44,7 @@ interface DetalheeventoParams extends NavParams {
   selector: 'app-detalheevento',
   templateUrl: './detalheevento.html',
   styleUrl: './detalheevento.scss',
-  imports: [
-    BackFallback,
-    EventMap,
-    EventoCard,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [...PUSHED_SCREEN_IMPORTS, EventMap, EventoCard, IonIcon],
   providers: [EventosProvider, EventoSharing, DenunciasProvider, ReportFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -110,22 +88,22 @@ export class DetalheeventoPage implements OnInit {
   }
 
   carregaDetalEvento(): void {
-    this.replaceOnDelivery(this.eventosProvider.getEvento(this.pDetalhesId), this.eventDetal);
+    deliverList(this.eventosProvider.getEvento(this.pDetalhesId), this.eventDetal, this.debugLog);
   }
 
   carregarImgs(): void {
-    this.replaceOnDelivery(this.eventosProvider.getEventosImgs(this.pDetalhesId), this.eventImgs);
+    deliverList(
+      this.eventosProvider.getEventosImgs(this.pDetalhesId),
+      this.eventImgs,
+      this.debugLog,
+    );
   }
 
   /** Shows the photos already read; a tap before they arrive opens an empty gallery. */
   fullscreenImage(id: EventoRecord['id']): void {
     this.trackView('Abrindo imagem do evento: ' + id);
-    this.photos.set(
-      this.eventImgs().map((record) => ({ url: record.img_src, title: String(record.id) })),
-    );
-    this.gallery
-      .open(this.photos)
-      .catch((error: unknown) => this.debugLog.log('gallery failed', error));
+    this.photos.set(galleryPhotosOf(this.eventImgs()));
+    openGallery(this.gallery, this.photos, this.debugLog);
   }
 
   /** No question asked; once withdrawn, back to the tab's first screen. */
@@ -177,16 +155,6 @@ export class DetalheeventoPage implements OnInit {
     void this.reportFlow.report('evento', event.id);
   }
 
-  private replaceOnDelivery<T extends object>(replies: ReplyStream, list: WritableSignal<T[]>) {
-    replies.subscribe({
-      next: (reply) => {
-        const records = parseJsonList<T>(reply.body);
-        if (records) list.set(records);
-      },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
-    });
-  }
-
   private async showAgendaFailure(): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Adicionar à agenda',
@@ -197,6 +165,6 @@ export class DetalheeventoPage implements OnInit {
   }
 
   private trackView(title: string): void {
-    this.analytics.trackView(title).catch(() => undefined);
+    trackView(this.analytics, title);
   }
 }

@@ -1,30 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import {
   AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonInput,
   IonItem,
   IonList,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 
-import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
-import { StepTitle } from '../../../components/step-title/step-title';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import { CategoriaProduto } from '../../../models/classificados-records';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { parseJsonList } from '../../../services/json-list';
 import { formatPhoneAsTyped, parsePhone, phoneForField } from '../../../services/phone-number';
 import { formatPriceAsTyped, parsePrice, priceForField } from '../../../services/price-input';
+import { deliverList } from '../../list-delivery/deliver-list';
+import { draftFrom } from '../../wizard/draft-from';
+import { plainAlert } from '../../wizard/plain-alert';
+import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
 import { FormatAsTyped } from './format-as-typed';
 
 interface Etapa2Params extends NavParams {
@@ -41,21 +35,13 @@ const TELEFONE_INVALIDO =
   templateUrl: './addclassificadosetapa2.html',
   styleUrl: './addclassificadosetapa2.scss',
   imports: [
-    BackFallback,
+    ...WIZARD_STEP_IMPORTS,
     FormatAsTyped,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
     IonInput,
     IonItem,
     IonList,
     IonSelect,
     IonSelectOption,
-    IonTitle,
-    IonToolbar,
-    StepTitle,
   ],
   providers: [ClassificadosProvider],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +52,10 @@ export class AddClassificadosEtapa2Page implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly debugLog = inject(DEBUG_LOG);
 
-  readonly classificadosItem = draftFrom(this.nav.params<Etapa2Params>().classificados);
+  readonly classificadosItem = draftFrom(
+    this.nav.params<Etapa2Params>().classificados,
+    ClassificadosItem,
+  );
   readonly menus = signal<CategoriaProduto[]>([]);
   /** The price and phone as shown in their fields; the draft gets what they read as. */
   readonly valorTexto = signal(priceForField(this.classificadosItem.valor));
@@ -79,14 +68,12 @@ export class AddClassificadosEtapa2Page implements OnInit {
   }
 
   carregarCategorias(): void {
-    this.classificadosProvider.getCategorias().subscribe({
-      next: (reply) => {
-        const menus = parseJsonList<CategoriaProduto>(reply.body);
-        if (menus) this.menus.set(menus);
-        else this.debugLog.log('categorias: the reply is not a list', reply.body);
-      },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
-    });
+    deliverList(
+      this.classificadosProvider.getCategorias(),
+      this.menus,
+      this.debugLog,
+      'categorias',
+    );
   }
 
   /** The four required texts first, then the price and the phone, in the order shown. */
@@ -127,13 +114,6 @@ export class AddClassificadosEtapa2Page implements OnInit {
   }
 
   private alert(message: string): void {
-    void this.alerts.create({ message, buttons: ['OK'] }).then((alert) => alert.present());
+    plainAlert(this.alerts, message);
   }
-}
-
-/** The record step 1 handed over; after a page reload only its plain copy is left. */
-function draftFrom(classificados: unknown): ClassificadosItem {
-  return classificados instanceof ClassificadosItem
-    ? classificados
-    : ClassificadosItem.from(classificados);
 }

@@ -1,27 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
 
-import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
-import { StepTitle } from '../../../components/step-title/step-title';
 import { ClassificadoFoto, ClassificadosItem } from '../../../models/classificados-item';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { S3Upload } from '../../../services/s3-upload';
 import { WizardPublisher, WizardSubmission } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
+import { draftFrom } from '../../wizard/draft-from';
+import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
 
 interface Etapa3Params extends NavParams {
   classificados?: unknown;
@@ -36,20 +26,7 @@ export const FOTOS_NAO_REGISTRADAS =
 @Component({
   selector: 'app-addclassificadosetapa3',
   templateUrl: './addclassificadosetapa3.html',
-  imports: [
-    BackFallback,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    LocationPicker,
-    StepTitle,
-  ],
+  imports: [...WIZARD_STEP_IMPORTS, IonIcon, LocationPicker],
   providers: [ClassificadosProvider, WizardPublisher],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,7 +38,10 @@ export class AddClassificadosEtapa3Page {
   private readonly publisher = inject(WizardPublisher);
 
   private readonly picker = viewChild.required(LocationPicker);
-  readonly classificadosItem = draftFrom(this.nav.params<Etapa3Params>().classificados);
+  readonly classificadosItem = draftFrom(
+    this.nav.params<Etapa3Params>().classificados,
+    ClassificadosItem,
+  );
   readonly search = signal(false);
   /** "Enviar" is off from its first tap until the outcome has been told. */
   readonly enviando = this.publisher.busy;
@@ -116,11 +96,4 @@ export class AddClassificadosEtapa3Page {
   upload(foto: ClassificadoFoto, nome: string): Promise<void> {
     return this.s3.upload(foto, 'clas/', nome);
   }
-}
-
-/** Step 2 hands over its draft; after a reload it comes back as plain data. */
-function draftFrom(classificados: unknown): ClassificadosItem {
-  return classificados instanceof ClassificadosItem
-    ? classificados
-    : ClassificadosItem.from(classificados);
 }

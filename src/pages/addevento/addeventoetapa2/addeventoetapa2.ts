@@ -2,11 +2,6 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import {
   AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
@@ -15,15 +10,11 @@ import {
   IonModal,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { clipboard } from 'ionicons/icons';
 
-import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
-import { StepTitle } from '../../../components/step-title/step-title';
 import { EventoItem } from '../../../models/evento-item';
 import { Menu } from '../../../models/menu';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
@@ -36,7 +27,10 @@ import {
   mesDiaAno,
   parseMonthDayYear,
 } from '../../../services/datas-evento';
-import { parseJsonList } from '../../../services/json-list';
+import { deliverList } from '../../list-delivery/deliver-list';
+import { draftFrom } from '../../wizard/draft-from';
+import { plainAlert } from '../../wizard/plain-alert';
+import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
 import { Calendario } from './calendario/calendario';
 
 interface Etapa2Params extends NavParams {
@@ -51,14 +45,9 @@ type QualData = 'inicio' | 'fim';
   templateUrl: './addeventoetapa2.html',
   styleUrl: './addeventoetapa2.scss',
   imports: [
-    BackFallback,
+    ...WIZARD_STEP_IMPORTS,
     Calendario,
     DatePipe,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
     IonIcon,
     IonInput,
     IonItem,
@@ -67,9 +56,6 @@ type QualData = 'inicio' | 'fim';
     IonModal,
     IonSelect,
     IonSelectOption,
-    IonTitle,
-    IonToolbar,
-    StepTitle,
   ],
   providers: [MenusProvider],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,7 +66,7 @@ export class AddEventoEtapa2Page implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly debugLog = inject(DEBUG_LOG);
 
-  readonly eventoItem = draftFrom(this.nav.params<Etapa2Params>().evento);
+  readonly eventoItem = draftFrom(this.nav.params<Etapa2Params>().evento, EventoItem);
   readonly menus = signal<Menu[]>([]);
   private readonly aberta = new Date();
   /** The day the screen opened, unless the draft already has its dates (one taken back to edit). */
@@ -101,14 +87,7 @@ export class AddEventoEtapa2Page implements OnInit {
   }
 
   carregarMenus(): void {
-    this.menusProvider.getMenus().subscribe({
-      next: (reply) => {
-        const menus = parseJsonList<Menu>(reply.body);
-        if (menus) this.menus.set(menus);
-        else this.debugLog.log('menus: the reply is not a list', reply.body);
-      },
-      error: (error: unknown) => this.debugLog.log('web service read failed', error),
-    });
+    deliverList(this.menusProvider.getMenus(), this.menus, this.debugLog, 'menus');
   }
 
   setDate(data: Date): void {
@@ -130,7 +109,7 @@ export class AddEventoEtapa2Page implements OnInit {
   }
 
   private plainAlert(message: string): void {
-    void this.alerts.create({ message, buttons: ['OK'] }).then((alert) => alert.present());
+    plainAlert(this.alerts, message);
   }
 
   protected escolherData(data: Date): void {
@@ -138,9 +117,4 @@ export class AddEventoEtapa2Page implements OnInit {
     else this.setDateFin(data);
     this.calendario.set(null);
   }
-}
-
-/** The record step 1 handed over; after a page reload only its plain copy is left. */
-function draftFrom(evento: unknown): EventoItem {
-  return evento instanceof EventoItem ? evento : EventoItem.from(evento);
 }

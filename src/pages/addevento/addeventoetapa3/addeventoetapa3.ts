@@ -1,28 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locate, search } from 'ionicons/icons';
 
-import { BackFallback } from '../../../app/back-fallback';
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
-import { StepTitle } from '../../../components/step-title/step-title';
 import { EventoFoto, EventoItem } from '../../../models/evento-item';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
 import { S3Upload } from '../../../services/s3-upload';
 import { WizardPublisher, WizardSubmission } from '../../../services/wizard-publisher';
 import { Utils } from '../../../utils/utils';
+import { draftFrom } from '../../wizard/draft-from';
+import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
 
 interface Etapa3Params extends NavParams {
   evento?: unknown;
@@ -36,20 +26,7 @@ export const FOTOS_NAO_REGISTRADAS =
 @Component({
   selector: 'app-addeventoetapa3',
   templateUrl: './addeventoetapa3.html',
-  imports: [
-    BackFallback,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    LocationPicker,
-    StepTitle,
-  ],
+  imports: [...WIZARD_STEP_IMPORTS, IonIcon, LocationPicker],
   providers: [EventosProvider, WizardPublisher],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,7 +38,7 @@ export class AddEventoEtapa3Page {
   private readonly publisher = inject(WizardPublisher);
 
   private readonly picker = viewChild.required(LocationPicker);
-  readonly eventoItem = draftFrom(this.nav.params<Etapa3Params>().evento);
+  readonly eventoItem = draftFrom(this.nav.params<Etapa3Params>().evento, EventoItem);
   readonly search = signal(false);
   /** "Enviar" is off from its first tap until the outcome has been told. */
   readonly enviando = this.publisher.busy;
@@ -121,9 +98,4 @@ export class AddEventoEtapa3Page {
   upload(foto: EventoFoto, nome: string): Promise<void> {
     return this.s3.upload(foto, 'img/', nome);
   }
-}
-
-/** Step 2 hands over its draft; after a reload it comes back as plain data. */
-function draftFrom(evento: unknown): EventoItem {
-  return evento instanceof EventoItem ? evento : EventoItem.from(evento);
 }

@@ -1,5 +1,5 @@
-import { readAsDataUrl } from '../../../components/foto-picker/data-url';
-import type { FotoEscolhida } from '../../../components/foto-picker/foto-escolhida';
+import { readAsDataUrl } from '../../components/foto-picker/data-url';
+import type { FotoEscolhida } from '../../components/foto-picker/foto-escolhida';
 
 /**
  * The photos of a draft taken back from the device, with their previews. A photo whose preview
