@@ -171,18 +171,28 @@ describe('event lists over many finished events', () => {
   it('read a word list in list order from its index, band by band, and a ring from its own', () => {
     const { plan, categories } = agenda();
     const words = Object.fromEntries(['list0', 'list1', 'other0_0'].map((name) => [name, 'festa']));
-    const steps = plan(wordListSql(2, [1]), { ...WINDOW, ...words, category: categories[0] });
+    const params = { ...WINDOW, ...words, category: categories[0] };
+    // Words with events in every band: the short bands' scan and one per longer band each.
+    const steps = plan(wordListSql([0b11111, 0b11111], [1]), params);
     expect(steps).toContain('MERGE (UNION)');
-    const scans = steps.filter((step) => step.includes('eventos_palavra'));
+    const scans = steps.filter((step) => step.startsWith('SEARCH eventos_palavra'));
     expect(scans).toEqual(
-      Array(10).fill(
-        'SEARCH eventos_palavra USING PRIMARY KEY (tp_evento=? AND palavra=? AND span_band=? AND dt_ini>?)',
+      Array(6).fill(
+        'SEARCH eventos_palavra USING PRIMARY KEY (tp_evento=? AND palavra=? AND list_band=? AND dt_ini>?)',
       ),
     );
-    // The other word at the event's own key in its list.
+    // The other word at the event's own entries, most events ruled out by their word bits first.
     expect(steps).toContainEqual(
-      expect.stringMatching(/^SEARCH q EXISTS USING PRIMARY KEY .*evento_id=\?\)$/),
+      'SEARCH q EXISTS USING COVERING INDEX eventos_palavra_evento (evento_id=? AND tp_evento=? AND palavra=?)',
     );
+    // A word whose events all end within 15 days of their start: one range, nothing to merge.
+    for (const bands of [0b001, 0b110, 0b111]) {
+      const single = plan(wordListSql([bands], [1]), params);
+      expect(single.filter((step) => step.includes('MERGE'))).toEqual([]);
+      expect(single.filter((step) => step.startsWith('SEARCH eventos_palavra'))).toEqual([
+        'SEARCH eventos_palavra USING PRIMARY KEY (tp_evento=? AND palavra=? AND list_band=? AND dt_ini>?)',
+      ]);
+    }
     const box = { south: 1, north: 2, west: 3, east: 4 };
     const inner = { innerSouth: 1, innerNorth: 0, innerWest: 1, innerEast: 0 };
     const ring = plan(nearbyRingSql(false), { ...WINDOW, ...box, ...inner, category: 1 });

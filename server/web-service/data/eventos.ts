@@ -159,45 +159,73 @@ type WordListParams = AgendaWindow & { category: number } & Record<string, strin
  */
 export const UNLISTED = 0;
 
+/** The list_band of the scan the three shortest span bands share. */
+const SHORT_LIST_BAND = 2;
+
+/** A word's bit in word_bits, as migration 010 computes it. */
+export function wordBitSql(word: string): string {
+  return `(1 << ((unicode(${word}) + 3 * coalesce(unicode(substr(${word}, 2)), 0)
+    + 5 * unicode(substr(${word}, -1)) + 7 * length(${word})) % 62))`;
+}
+
 /**
- * The first events, in list order, holding one of `words` listed words (@list0…) and a word
- * starting with each other prefix. Each listed word is read band by band as the category list
- * is; SQLite merges the scans in list order, an event holding two of the words once. The other
- * prefixes' lists are looked up at each event's own key, which the walk in list order reads
- * front to back, so a check rarely leaves the pages read for the one before.
+ * The scans of a word's list (@list<w>) holding events of the span bands in `bands` (bit b for
+ * band b): the short bands' events in one, from the earliest start the longest of them held
+ * could have, and one per longer band held.
  */
-export function wordListSql(words: number, others: readonly number[]): string {
-  const scans = Array.from({ length: words }, (_, w) =>
-    BAND_STARTS.map(
-      (from, band) => `SELECT evento_id AS id, span_band, dt_ini, dt_fim FROM eventos_palavra
-        WHERE tp_evento = @category AND palavra = @list${w} AND span_band = ${band}
+function wordScans(w: number, bands: number): string[] {
+  const scans: [listBand: number, from: string | undefined][] = [];
+  const longestShort = [2, 1, 0].find((band) => bands & (1 << band));
+  if (longestShort !== undefined) scans.push([SHORT_LIST_BAND, BAND_STARTS[longestShort]]);
+  for (const band of [3, 4]) if (bands & (1 << band)) scans.push([band, BAND_STARTS[band]]);
+  return scans.map(
+    ([listBand, from = '@earliestStart']) => `SELECT evento_id AS id, word_bits, dt_ini, dt_fim
+        FROM eventos_palavra
+        WHERE tp_evento = @category AND palavra = @list${w} AND list_band = ${listBand}
           AND dt_ini >= ${from} AND dt_fim >= @today`,
-    ),
-  ).flat();
+  );
+}
+
+/**
+ * The first events, in list order, holding one of the listed words @list0… (`bands[w]` the
+ * span bands word w's events use) and a word starting with each other prefix. A word without
+ * long events is one index range in list order; else SQLite merges its scans, an event holding
+ * two of the words once. An event's word_bits rule most events out for another prefix's words;
+ * the rest are looked up by the event's id, whose index entries are short to compare.
+ */
+export function wordListSql(bands: readonly number[], others: readonly number[]): string {
+  const scans = bands.flatMap((held, w) => wordScans(w, held));
   const holds = others.map((listed, i) => {
     if (listed === UNLISTED) {
       return `(SELECT instr(o.palavras, @word${i}) > 0 FROM eventos o WHERE o.id = w.id)`;
     }
-    const anyOf = Array.from({ length: listed }, (_, j) => `@other${i}_${j}`).join(', ');
-    return `EXISTS (SELECT 1 FROM eventos_palavra q INDEXED BY sqlite_autoindex_eventos_palavra_1
-      WHERE q.tp_evento = @category AND q.palavra IN (${anyOf}) AND q.span_band = w.span_band
-        AND q.dt_ini = w.dt_ini AND q.dt_fim = w.dt_fim AND q.evento_id = w.id)`;
+    const names = Array.from({ length: listed }, (_, j) => `@other${i}_${j}`);
+    const bits = names.map(wordBitSql).join(' | ');
+    return `(w.word_bits & (${bits})) <> 0
+      AND EXISTS (SELECT 1 FROM eventos_palavra q INDEXED BY eventos_palavra_evento
+      WHERE q.evento_id = w.id AND q.tp_evento = @category AND q.palavra IN (${names.join(', ')}))`;
   });
   const check = holds.length === 0 ? '' : `WHERE ${holds.join(' AND ')}`;
   // One word's scans hold each event once; several words' may hold it twice.
   return `WITH found AS (
       SELECT w.id, w.dt_ini, w.dt_fim FROM (
-        ${scans.join(words === 1 ? ' UNION ALL ' : ' UNION ')}
+        ${scans.join(bands.length === 1 ? ' UNION ALL ' : ' UNION ')}
         ORDER BY dt_ini, dt_fim, id LIMIT -1) w
       ${check}
       LIMIT @limit)
     ${SELECT_EVENTO} JOIN found f ON f.id = e.id ORDER BY f.dt_ini, f.dt_fim, f.id`;
 }
 
-/** The listed words starting with a prefix (from @from up to @to), with their events' count. */
-export const PREFIX_WORDS_SQL = `SELECT palavra, eventos FROM eventos_vocabulario
-  WHERE tp_evento = @category AND palavra >= @from AND palavra < @to AND eventos > 0
-  ORDER BY palavra LIMIT @most`;
+/**
+ * The listed words starting with a prefix (from @from up to @to), with their events' count and
+ * the span bands those events use (bit b for band b).
+ */
+export const PREFIX_WORDS_SQL = `SELECT v.palavra, v.eventos,
+    (SELECT coalesce(sum(1 << b.span_band), 0) FROM eventos_palavra_bands b
+      WHERE b.tp_evento = v.tp_evento AND b.palavra = v.palavra AND b.eventos > 0) AS bands
+  FROM eventos_vocabulario v
+  WHERE v.tp_evento = @category AND v.palavra >= @from AND v.palavra < @to AND v.eventos > 0
+  ORDER BY v.palavra LIMIT @most`;
 
 const WALKED_SQL = `SELECT count(*) FROM (${categoryWalk()})`;
 
@@ -247,7 +275,7 @@ export class EventosData {
       .raw();
     this.prefixWords = db.prepare<
       [{ category: number; from: string; to: string; most: number }],
-      { palavra: string; eventos: number }
+      { palavra: string; eventos: number; bands: number }
     >(PREFIX_WORDS_SQL);
     this.anyWithoutWords = db
       .prepare<[], number>('SELECT 1 FROM eventos WHERE palavras IS NULL LIMIT 1')
@@ -357,6 +385,7 @@ export class EventosData {
     if (this.walkRows.wordLists === false || this.anyWithoutWords.get() !== undefined) {
       return undefined;
     }
+    const bands = new Map<string, number>();
     const listed = prefixes.map((prefix): PrefixWords | undefined => {
       const to = prefixEnd(prefix);
       if (to === undefined) return undefined;
@@ -367,6 +396,7 @@ export class EventosData {
         most: MOST_WORDS_PER_PREFIX + 1,
       });
       const events = rows.reduce((sum, row) => sum + row.eventos, 0);
+      for (const row of rows) bands.set(row.palavra, row.bands);
       return { words: rows.map((row) => row.palavra), events };
     });
     const rarest = rarestPrefix(listed);
@@ -377,10 +407,12 @@ export class EventosData {
       i === rarest ? [] : [{ prefix: prefixes[i] ?? '', words: wordsIfFew(other) }],
     );
     const shape = others.map((other) => other.words?.length ?? UNLISTED);
-    const key = `${words.length} ${shape.join(' ')}`;
+    const held = words.map((word) => bands.get(word) ?? 0);
+    if (held.every((band) => band === 0)) return [];
+    const key = `${held.join(',')} ${shape.join(' ')}`;
     let statement = this.wordLists.get(key);
     if (!statement) {
-      statement = this.db.prepare<[WordListParams], EventoRow>(wordListSql(words.length, shape));
+      statement = this.db.prepare<[WordListParams], EventoRow>(wordListSql(held, shape));
       this.wordLists.set(key, statement);
     }
     const params: WordListParams = { ...window, category };

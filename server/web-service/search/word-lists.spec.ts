@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { NewEvento } from '../data/eventos.ts';
+import { type NewEvento, wordBitSql } from '../data/eventos.ts';
 import { rawSql } from '../data/testing/raw-sql.ts';
 import { addMenu, makeTestService } from '../testing/web-service-test-app.ts';
 import { searchWords } from './fts-query.ts';
@@ -14,11 +14,8 @@ const RARAS_IN_ORDER = ['Festa rara A', 'Festa rara B', 'Festa rara C'];
 // Ten words starting with "lote": too many for one prefix's word lists.
 const LOTES = Array.from({ length: 9 }, (_, i) => `Leilão lote${i} lote`);
 
-async function catalogue() {
-  const service = await makeTestService();
-  const category = await addMenu(service.stores);
-  const other = await addMenu(service.stores, 'Leilões');
-  const row = (titulo: string, dt_ini: string, tp_evento = category): NewEvento => ({
+function eventoRow(titulo: string, dt_ini: string, tp_evento: number): NewEvento {
+  return {
     tp_evento,
     tperfil_id: '1',
     titulo,
@@ -35,7 +32,15 @@ async function catalogue() {
     bairro: null,
     codigo_postal: null,
     endereco: null,
-  });
+  };
+}
+
+async function catalogue() {
+  const service = await makeTestService();
+  const category = await addMenu(service.stores);
+  const other = await addMenu(service.stores, 'Leilões');
+  const row = (titulo: string, dt_ini: string, tp_evento = category) =>
+    eventoRow(titulo, dt_ini, tp_evento);
   const ids = new Map<string, number>();
   await service.stores.write(async (tx) => {
     const add = async (titulo: string, dt_ini: string, tp_evento = category) =>
@@ -148,6 +153,101 @@ describe('a search read from its rarest word', () => {
       'SELECT tp_evento, palavra, eventos FROM eventos_vocabulario WHERE eventos <> 0',
     );
     expect(new Map(vocabulary.map((row) => [key(row), row.eventos]))).toEqual(counts);
+  });
+});
+
+// Events of every span band, some over; by start: um ano, um mês, dez dias, três dias, um dia.
+const LONGAS: [string, string, string][] = [
+  ['Feira longa de um dia', '2024-03-12', '2024-03-12'],
+  ['Feira longa de um mês', '2024-02-20', '2024-03-25'],
+  ['Feira longa de três dias', '2024-03-09', '2024-03-11'],
+  ['Feira longa acabada', '2024-01-01', '2024-03-01'],
+  ['Feira longa de um ano', '2023-09-01', '2024-08-01'],
+  ['Feira longa de dez dias', '2024-03-05', '2024-03-15'],
+  ['Feira longa de ontem', '2024-03-09', '2024-03-09'],
+];
+const LONGAS_IN_ORDER = [
+  'Feira longa de um ano',
+  'Feira longa de um mês',
+  'Feira longa de dez dias',
+  'Feira longa de três dias',
+  'Feira longa de um dia',
+];
+
+async function longas() {
+  const service = await catalogue();
+  await service.stores.write(async (tx) => {
+    for (const [titulo, dt_ini, dt_fim] of LONGAS) {
+      const evento = { ...eventoRow(titulo, dt_ini, service.category), dt_fim };
+      service.ids.set(titulo, await tx.eventos.insert(evento));
+    }
+  });
+  return service;
+}
+
+describe('a search read from a word whose events last a day, some days or months', () => {
+  it.each([
+    ['longa', LONGAS_IN_ORDER],
+    ['feira longa', LONGAS_IN_ORDER],
+    ['longa dia', ['Feira longa de dez dias', 'Feira longa de três dias', 'Feira longa de um dia']],
+    ['longa um', ['Feira longa de um ano', 'Feira longa de um mês', 'Feira longa de um dia']],
+    ['longa ano', ['Feira longa de um ano']],
+    ['longa ontem', []],
+  ])('%j finds %j', async (text, expected) => {
+    const { search } = await longas();
+    expect(await search(text)).toEqual(expected);
+  });
+
+  it('keeps the bands each word uses, and every word bit, in step with every change', async () => {
+    const service = await longas();
+    const { stores, ids, search } = service;
+    const sql = await rawSql(service);
+    const id = (titulo: string) => ids.get(titulo) ?? 0;
+    // Withdrawn, re-dated from one day to months, restored, deleted, given other words.
+    await stores.write(async (tx) => tx.eventos.withdraw(id('Feira longa de um mês')));
+    await sql.run(
+      `UPDATE eventos SET dt_fim = '2024-07-01' WHERE id = ${id('Feira longa de um dia')}`,
+    );
+    expect(await search('longa')).toEqual([
+      'Feira longa de um ano',
+      'Feira longa de dez dias',
+      'Feira longa de três dias',
+      'Feira longa de um dia',
+    ]);
+    await sql.run(`UPDATE eventos SET ativo = 1 WHERE id = ${id('Feira longa de um mês')}`);
+    await sql.run(`DELETE FROM eventos WHERE id = ${id('Feira longa de um ano')}`);
+    await sql.run(`UPDATE eventos SET dt_fim = dt_ini WHERE id = ${id('Feira longa de dez dias')}`);
+    await sql.run(
+      `UPDATE eventos SET titulo = 'Feira curta' WHERE id = ${id('Feira longa de três dias')}`,
+    );
+    expect(await search('longa')).toEqual(['Feira longa de um mês', 'Feira longa de um dia']);
+    expect(await search('longa dez')).toEqual([]);
+    // Only SQLite keeps the bands and bits.
+    if (service.databaseUrl !== undefined) return;
+    const events = await sql.all<{
+      tp_evento: number;
+      ativo: number;
+      palavras: string | null;
+      span_band: number;
+    }>('SELECT tp_evento, ativo, palavras, span_band FROM eventos');
+    const counts = new Map<string, number>();
+    for (const row of events.filter((event) => event.ativo === 1 && event.palavras !== null)) {
+      for (const word of new Set((row.palavras ?? '').split(' ').filter(Boolean))) {
+        const key = `${row.tp_evento} ${word} ${row.span_band}`;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    }
+    const bands = await sql.all<{ key: string; eventos: number }>(
+      `SELECT tp_evento || ' ' || palavra || ' ' || span_band AS key, eventos
+      FROM eventos_palavra_bands WHERE eventos <> 0`,
+    );
+    expect(new Map(bands.map((row) => [row.key, row.eventos]))).toEqual(counts);
+    // Each entry's bits hold the bit of every word of its event.
+    const missing = await sql.all<{ palavra: string }>(
+      `SELECT o.palavra FROM eventos_palavra p JOIN eventos_palavra o ON o.evento_id = p.evento_id
+      WHERE (p.word_bits & ${wordBitSql('o.palavra')}) = 0`,
+    );
+    expect(missing).toEqual([]);
   });
 });
 
