@@ -64,9 +64,24 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may drive the client against a real stand-in; the app's own code may not.
+    // Tests may drive the client against a real stand-in; the app's own code may not. Only the
+    // routes load the page registry: naming a page through it would pull every page along.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/app/app.routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+server(/|$)', message: 'Move what both sides use to contracts/.' },
+            { regex: '(^|/)page-registry$', message: 'Import page names from page-names.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/app.routes.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
