@@ -149,7 +149,7 @@ describe('the event wizard, photos and details', () => {
       await etapa2(page).locator('ion-input.titulo input').fill('Rodeio de teste');
 
       await inicio.click();
-      const calendario = page.locator('calendario-picker');
+      const calendario = page.locator('date-picker');
       await expect
         .poll(() => calendario.getByRole('columnheader').allTextContents())
         .toEqual(['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb', 'Dom']);

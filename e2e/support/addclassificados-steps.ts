@@ -37,7 +37,7 @@ export async function adicionarFotos(
   page: Page,
   fotos: readonly ReturnType<typeof fotoLisa>[],
 ): Promise<void> {
-  const previews = passo1(page).locator('foto-picker .preview');
+  const previews = passo1(page).locator('photo-picker .preview');
   for (const foto of fotos) {
     const antes = await previews.count();
     const chooser = page.waitForEvent('filechooser');

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 export const etapa1 = (page: Page) => page.locator('app-addeventoetapa1');
 export const etapa2 = (page: Page) => page.locator('app-addeventoetapa2');
 export const etapa3 = (page: Page) => page.locator('app-addeventoetapa3');
-export const previews = (page: Page) => etapa1(page).locator('foto-picker .preview');
+export const previews = (page: Page) => etapa1(page).locator('photo-picker .preview');
 
 /** The fields of the draft that the shown screen was pushed with (its history entry keeps it). */
 export function pushedDraft(page: Page) {

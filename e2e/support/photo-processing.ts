@@ -50,7 +50,7 @@ export async function chooseFile(
   await (await chooser).setFiles(file);
 }
 
-export const preparing = (screen: Locator): Locator => screen.locator('foto-picker .preparando');
+export const preparing = (screen: Locator): Locator => screen.locator('photo-picker .preparando');
 
 export const spinners = (screen: Locator): Locator =>
   screen.getByRole('progressbar', { name: 'Preparando foto' });

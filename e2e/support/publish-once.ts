@@ -70,7 +70,7 @@ export function eventosWith(menuId: number, word: string): Promise<{ id: number 
 
 /** Picks day 15 of the month before the shown one as the event's end date, at step 2. */
 export async function pickEndInPreviousMonth(page: Page): Promise<void> {
-  const calendario = page.locator('calendario-picker');
+  const calendario = page.locator('date-picker');
   await etapa2(page).locator('.data-fim').click();
   const mes = await calendario.locator('.mes').textContent();
   await calendario.getByRole('button', { name: 'Mês anterior' }).click();

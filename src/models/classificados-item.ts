@@ -3,7 +3,7 @@ import { ADDRESS_FIELDS, copyDraftFields, isUnset } from './draft-fields';
 type Identifier = string | number;
 
 /** A picked photo: the picker's file address on a phone, the chosen file on a desktop. */
-export type ClassificadoFoto = string | Blob;
+export type ClassificadoPhoto = string | Blob;
 
 /** The fields of a draft, each of which may be left unset. */
 export type ClassificadosFields = Partial<
@@ -65,7 +65,7 @@ export class ClassificadosItem {
   latitude?: number | null;
   longitude?: number | null;
   /** The photos picked in the first step, in order; never sent. */
-  imagensInput?: readonly ClassificadoFoto[] | null;
+  imagensInput?: readonly ClassificadoPhoto[] | null;
   /** Made with the draft and sent as a header, so the service creates the advert only once. */
   idempotencyKey?: string;
 

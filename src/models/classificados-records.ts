@@ -34,7 +34,7 @@ export interface CategoriaProduto {
 }
 
 /** The photo record that names an uploaded photo of an advert. */
-export interface NovaClassificadoImagem {
+export interface NewClassificadoImagem {
   tclas_id: Identifier;
   /** The advert's id, "_", the photo's number from 0, ".jpg". */
   nome_img: string;

@@ -8,10 +8,10 @@ export interface Competidor {
   negativas: number;
 }
 
-export type Contagem = 'positivas' | 'negativas';
+export type ThrowCount = 'positivas' | 'negativas';
 
 /** A count; anything but a whole number of 0 or more reads as 0. */
-function countField(record: unknown, field: Contagem): number {
+function countField(record: unknown, field: ThrowCount): number {
   const value = fieldOf(record, field);
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }

@@ -5,7 +5,7 @@ export interface EventoImagem {
 }
 
 /** The photo record that names an uploaded photo of an event. */
-export interface NovaEventoImagem {
+export interface NewEventoImagem {
   even_id: string | number;
   /** The event's id, "_", the photo's number from 0, ".jpg". */
   nome_img: string;

@@ -3,7 +3,7 @@ import { ADDRESS_FIELDS, copyDraftFields, isUnset } from './draft-fields';
 type Identifier = string | number;
 
 /** A picked photo: the picker's file address on a phone, the chosen file on a desktop. */
-export type EventoFoto = string | Blob;
+export type EventoPhoto = string | Blob;
 
 /** The fields of a draft, each of which may be left unset. */
 export type EventoFields = Partial<Omit<EventoItem, 'isValid' | 'getJson'>>;
@@ -57,7 +57,7 @@ export class EventoItem {
   codigo_postal?: string | null;
   endereco?: string | null;
   /** The photos picked in the first step; never sent. */
-  imagensInput?: readonly EventoFoto[] | null;
+  imagensInput?: readonly EventoPhoto[] | null;
   /** Made with the draft and sent as a header, so the service creates the event only once. */
   idempotencyKey?: string;
 

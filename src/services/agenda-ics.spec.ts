@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { agendaAttributes, agendaFileName, agendaText, type EventoAgenda } from './agenda-ics';
+import { agendaAttributes, agendaFileName, agendaText, type DatedEvento } from './agenda-ics';
 
-const rodeio: EventoAgenda = {
+const rodeio: DatedEvento = {
   id: 40,
   titulo: 'Rodeio de Barretos',
   local: 'Parque do Peão, Barretos - SP',

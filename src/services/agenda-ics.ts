@@ -3,7 +3,7 @@ import type { DateArray, EventAttributes } from 'ics';
 import { EventoRecord } from '../models/evento-record';
 
 /** An event as the `evento` reply sends it, with the first and last day as ISO dates. */
-export interface EventoAgenda extends EventoRecord {
+export interface DatedEvento extends EventoRecord {
   dt_ini?: string | null;
   dt_fim?: string | null;
 }
@@ -33,7 +33,7 @@ function dayAfter([year, month, day]: DateArray): DateArray {
  * What the calendar file holds for an event: its days as all-day dates, title, place, text and
  * a reminder the day before. Undefined when the record has no readable first day.
  */
-export function agendaAttributes(evento: EventoAgenda): EventAttributes | undefined {
+export function agendaAttributes(evento: DatedEvento): EventAttributes | undefined {
   const start = dayOf(evento.dt_ini);
   if (!start) return undefined;
   const last = dayOf(evento.dt_fim) ?? start;
@@ -74,7 +74,7 @@ export class AgendaUnavailable extends Error {
 }
 
 /** The iCalendar text of an event; the generator is loaded on the first use only. */
-export async function agendaText(evento: EventoAgenda): Promise<string> {
+export async function agendaText(evento: DatedEvento): Promise<string> {
   const attributes = agendaAttributes(evento);
   if (!attributes) throw new AgendaUnavailable();
   // A CommonJS package: bundled for the browser, its exports sit under `default`.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { isValidKey } from '../platform/realtime-database/database-path';
-import { keyCandidata, montaKey } from './armadas-key';
+import { candidateKey, montaKey } from './armadas-key';
 
 describe('montaKey', () => {
   it.each([
@@ -19,9 +19,9 @@ describe('montaKey', () => {
   });
 });
 
-describe('keyCandidata', () => {
+describe('candidateKey', () => {
   it('tries the key itself, then numbered variants that are still database keys', () => {
-    const keys = [1, 2, 3].map((tentativa) => keyCandidata('5320181479123', tentativa));
+    const keys = [1, 2, 3].map((tentativa) => candidateKey('5320181479123', tentativa));
     expect(keys).toEqual(['5320181479123', '5320181479123-2', '5320181479123-3']);
     expect(keys.every(isValidKey)).toBe(true);
   });

@@ -15,6 +15,6 @@ export function montaKey(agora: Date = new Date()): string {
 }
 
 /** The `tentativa`-th key to try for a new record: `key` itself first, then `key`-2, `key`-3… */
-export function keyCandidata(key: string, tentativa: number): string {
+export function candidateKey(key: string, tentativa: number): string {
   return tentativa <= 1 ? key : `${key}-${tentativa}`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Competidor } from '../models/competidor';
-import { contaArmada } from './armadas';
+import { countThrow } from './armadas';
 import { canUndo, tapBetween, UNDO_WINDOW_MS, undoTap } from './armadas-undo';
 
 const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
@@ -21,7 +21,7 @@ describe('taking back a tap', () => {
     ['a minus on negatives', 'negativas', -1],
   ] as const)('brings back the counts before %s', (_what, contagem, passo) => {
     const antes = makeCompetidor();
-    const depois = contaArmada(antes, contagem, passo);
+    const depois = countThrow(antes, contagem, passo);
     const toque = tapBetween(antes, depois, contagem, AT);
     if (!toque) throw new Error('the tap changed a count');
     expect(undoTap(depois, toque)).toEqual(antes);
@@ -29,12 +29,12 @@ describe('taking back a tap', () => {
 
   it('finds nothing to take back in a minus on 0', () => {
     const zerado = makeCompetidor({ positivas: 0 });
-    expect(tapBetween(zerado, contaArmada(zerado, 'positivas', -1), 'positivas', AT)).toBeNull();
+    expect(tapBetween(zerado, countThrow(zerado, 'positivas', -1), 'positivas', AT)).toBeNull();
   });
 
   it('takes the step off the counts as they are now, keeping changes made meanwhile', () => {
     const antes = makeCompetidor();
-    const toque = tapBetween(antes, contaArmada(antes, 'positivas', 1), 'positivas', AT);
+    const toque = tapBetween(antes, countThrow(antes, 'positivas', 1), 'positivas', AT);
     if (!toque) throw new Error('the tap changed a count');
     const meanwhile = makeCompetidor({ positivas: 7, negativas: 4 });
     expect(undoTap(meanwhile, toque)).toEqual(makeCompetidor({ positivas: 6, negativas: 4 }));

@@ -1,4 +1,4 @@
-import { Competidor, Contagem } from '../models/competidor';
+import { Competidor, ThrowCount } from '../models/competidor';
 
 /** How long a tap can be taken back. */
 export const UNDO_WINDOW_MS = 60_000;
@@ -6,7 +6,7 @@ export const UNDO_WINDOW_MS = 60_000;
 /** The last tap on this device: which count of whom moved by how much, and when. */
 export interface UndoableTap {
   readonly key: string;
-  readonly contagem: Contagem;
+  readonly contagem: ThrowCount;
   readonly passo: number;
   readonly at: number;
 }
@@ -18,7 +18,7 @@ export interface UndoableTap {
 export function tapBetween(
   antes: Competidor,
   depois: Competidor,
-  contagem: Contagem,
+  contagem: ThrowCount,
   at: number,
 ): UndoableTap | null {
   const passo = depois[contagem] - antes[contagem];

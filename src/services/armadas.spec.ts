@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Competidor } from '../models/competidor';
-import { contaArmada, retornaMedia, retornaTotal } from './armadas';
+import { countThrow, retornaMedia, retornaTotal } from './armadas';
 
 const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
   key: 'k1',
@@ -29,22 +29,22 @@ describe('retornaMedia', () => {
 describe('counting throws', () => {
   it('adds each tap to its own count, and totals both', () => {
     let competidor = makeCompetidor();
-    for (let tap = 0; tap < 3; tap++) competidor = contaArmada(competidor, 'positivas', 1);
-    competidor = contaArmada(competidor, 'negativas', 1);
+    for (let tap = 0; tap < 3; tap++) competidor = countThrow(competidor, 'positivas', 1);
+    competidor = countThrow(competidor, 'negativas', 1);
     expect(competidor).toEqual(makeCompetidor({ positivas: 3, negativas: 1 }));
     expect(retornaTotal(competidor)).toBe(4);
   });
 
   it.each(['positivas', 'negativas'] as const)('never takes %s below 0', (contagem) => {
     const zerado = makeCompetidor({ positivas: 0, negativas: 0 });
-    expect(contaArmada(zerado, contagem, -1)).toEqual(zerado);
+    expect(countThrow(zerado, contagem, -1)).toEqual(zerado);
     const um = makeCompetidor({ [contagem]: 1 });
-    expect(contaArmada(um, contagem, -1)[contagem]).toBe(0);
+    expect(countThrow(um, contagem, -1)[contagem]).toBe(0);
   });
 
   it('leaves the record it was given as it was', () => {
     const competidor = makeCompetidor({ positivas: 2 });
-    contaArmada(competidor, 'positivas', 1);
+    countThrow(competidor, 'positivas', 1);
     expect(competidor.positivas).toBe(2);
   });
 });

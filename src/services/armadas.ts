@@ -1,4 +1,4 @@
-import { Competidor, Contagem } from '../models/competidor';
+import { Competidor, ThrowCount } from '../models/competidor';
 
 type Contas = Pick<Competidor, 'positivas' | 'negativas'>;
 
@@ -18,6 +18,10 @@ export function retornaMedia(contas: Contas): number {
 }
 
 /** The competitor with one throw more (`passo` 1) or one less (-1) in `contagem`, never below 0. */
-export function contaArmada(competidor: Competidor, contagem: Contagem, passo: 1 | -1): Competidor {
+export function countThrow(
+  competidor: Competidor,
+  contagem: ThrowCount,
+  passo: 1 | -1,
+): Competidor {
   return { ...competidor, [contagem]: Math.max(0, competidor[contagem] + passo) };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { filtraClassificados } from './classificados-busca';
+import { filterClassificados } from './classificados-busca';
 
 const ADVERTS = [
   {
@@ -14,7 +14,7 @@ const ADVERTS = [
   { id: 4, produto: 'Arreio' },
 ];
 
-describe('filtraClassificados', () => {
+describe('filterClassificados', () => {
   it.each([
     ['an accent-free lower-case word of the product', 'chapeu', [1]],
     ['upper case', 'CHAPÉU', [1]],
@@ -27,6 +27,6 @@ describe('filtraClassificados', () => {
     ['blanks only', '   ', [1, 2, 3, 4]],
     ['no text', null, [1, 2, 3, 4]],
   ])('%s', (_, texto, ids) => {
-    expect(filtraClassificados(ADVERTS, texto).map((advert) => advert.id)).toEqual(ids);
+    expect(filterClassificados(ADVERTS, texto).map((advert) => advert.id)).toEqual(ids);
   });
 });

@@ -11,7 +11,7 @@ function folded(text: string): string {
  * The adverts whose product, description or place hold every word of `texto`, ignoring case and
  * accents; a text without words keeps them all.
  */
-export function filtraClassificados<T extends Searched>(
+export function filterClassificados<T extends Searched>(
   classificados: readonly T[],
   texto: string | null | undefined,
 ): readonly T[] {

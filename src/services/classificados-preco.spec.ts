@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { precoEmReais } from './classificados-preco';
+import { priceInReais } from './classificados-preco';
 
-describe('precoEmReais', () => {
+describe('priceInReais', () => {
   it.each([
     [1234.56, 'BRL\u00a01.234,56'],
     [250, 'BRL\u00a0250,00'],
@@ -13,6 +13,6 @@ describe('precoEmReais', () => {
     ['', ''],
     ['a combinar', ''],
   ])('%j → %j', (valor, expected) => {
-    expect(precoEmReais(valor)).toBe(expected);
+    expect(priceInReais(valor)).toBe(expected);
   });
 });

@@ -6,7 +6,7 @@ const BRL = new Intl.NumberFormat('pt-BR', {
 });
 
 /** An advert's price in reais labelled with the code BRL; empty when it has none. */
-export function precoEmReais(valor: number | string | null | undefined): string {
+export function priceInReais(valor: number | string | null | undefined): string {
   if (valor === null || valor === undefined || valor === '') return '';
   const reais = Number(valor);
   return Number.isFinite(reais) ? BRL.format(reais) : '';

@@ -1,13 +1,13 @@
 import { parsePhone, phoneForDisplay } from './phone-number';
 
 /** The two ways to reach a seller: a call and a WhatsApp chat; null where the phone has none. */
-export interface ContatoLinks {
+export interface ContactLinks {
   ligar: string | null;
   whatsapp: string | null;
 }
 
 /** The fields of an advert the contact buttons read. */
-export interface ContatoFields {
+export interface ContactFields {
   produto?: string | null;
   telefone_contato?: string | number | null;
 }
@@ -15,7 +15,7 @@ export interface ContatoFields {
 const WHATSAPP = 'https://wa.me/';
 
 /** The chat's first message, naming the advert so that the seller knows which one. */
-export function contatoMessage(produto: string | null | undefined): string {
+export function contactMessage(produto: string | null | undefined): string {
   const nome = produto?.trim();
   return nome
     ? `Olá! Vi seu anúncio "${nome}" no App Varzelim e tenho interesse.`
@@ -35,12 +35,12 @@ export function whatsappDigits(telefone: string | number | null | undefined): st
 }
 
 /** "Ligar" and "WhatsApp" of an advert. */
-export function contatoLinks({ produto, telefone_contato }: ContatoFields): ContatoLinks {
+export function contactLinks({ produto, telefone_contato }: ContactFields): ContactLinks {
   const digits = whatsappDigits(telefone_contato);
   return {
     ligar: phoneForDisplay(telefone_contato).href,
     whatsapp: digits
-      ? `${WHATSAPP}55${digits}?text=${encodeURIComponent(contatoMessage(produto))}`
+      ? `${WHATSAPP}55${digits}?text=${encodeURIComponent(contactMessage(produto))}`
       : null,
   };
 }

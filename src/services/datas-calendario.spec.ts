@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
-import { datePickerLocale, diaDentro, mesDentro, outroMes, semanasDoMes } from './datas-calendario';
+import {
+  datePickerLocale,
+  isDayWithin,
+  isMonthWithin,
+  shiftMonth,
+  weeksOf,
+} from './datas-calendario';
 
 const MONDAY = datePickerLocale.firstDayOfWeek;
 
-describe('semanasDoMes', () => {
+describe('weeksOf', () => {
   it('lays March 2018 out from Monday: the 1st is a Thursday, the 31st a Saturday', () => {
-    const semanas = semanasDoMes({ year: 2018, month: 2 }, MONDAY);
+    const semanas = weeksOf({ year: 2018, month: 2 }, MONDAY);
     expect(semanas[0]).toEqual([null, null, null, 1, 2, 3, 4]);
     expect(semanas.at(-1)).toEqual([26, 27, 28, 29, 30, 31, null]);
     expect(semanas.flat().filter((dia) => dia !== null)).toHaveLength(31);
@@ -18,7 +24,7 @@ describe('semanasDoMes', () => {
     ['a leap February (2020)', { year: 2020, month: 1 }, 29, 5],
     ['a plain February (2019)', { year: 2019, month: 1 }, 28, 4],
   ])('%s', (_, mes, ultimo, antes) => {
-    const dias = semanasDoMes(mes, MONDAY).flat();
+    const dias = weeksOf(mes, MONDAY).flat();
     expect(dias.length % 7).toBe(0);
     expect(dias.indexOf(1)).toBe(antes);
     expect(Math.max(...dias.map((dia) => dia ?? 0))).toBe(ultimo);
@@ -35,7 +41,7 @@ describe('the bounds of the calendar', () => {
     [new Date(2019, 11, 21, 23, 59), true],
     [new Date(2019, 11, 22), false],
   ])('day of %s within: %s', (data, dentro) => {
-    expect(diaDentro(data, min, max)).toBe(dentro);
+    expect(isDayWithin(data, min, max)).toBe(dentro);
   });
 
   it.each([
@@ -44,11 +50,11 @@ describe('the bounds of the calendar', () => {
     [{ year: 2019, month: 11 }, true],
     [{ year: 2020, month: 0 }, false],
   ])('month %o within: %s', (mes, dentro) => {
-    expect(mesDentro(mes, min, max)).toBe(dentro);
+    expect(isMonthWithin(mes, min, max)).toBe(dentro);
   });
 
   it('steps months across the turn of the year', () => {
-    expect(outroMes({ year: 2018, month: 11 }, 1)).toEqual({ year: 2019, month: 0 });
-    expect(outroMes({ year: 2018, month: 0 }, -1)).toEqual({ year: 2017, month: 11 });
+    expect(shiftMonth({ year: 2018, month: 11 }, 1)).toEqual({ year: 2019, month: 0 });
+    expect(shiftMonth({ year: 2018, month: 0 }, -1)).toEqual({ year: 2017, month: 11 });
   });
 });

@@ -28,21 +28,24 @@ export const datePickerLocale: DatePickerLocale = {
 };
 
 /** A month of the calendar: `month` is 0 for January. */
-export interface Mes {
+export interface CalendarMonth {
   readonly year: number;
   readonly month: number;
 }
 
-export function mesDe(data: Date): Mes {
+export function monthOf(data: Date): CalendarMonth {
   return { year: data.getFullYear(), month: data.getMonth() };
 }
 
-export function outroMes({ year, month }: Mes, passo: number): Mes {
-  return mesDe(new Date(year, month + passo, 1));
+export function shiftMonth({ year, month }: CalendarMonth, passo: number): CalendarMonth {
+  return monthOf(new Date(year, month + passo, 1));
 }
 
 /** The month's days as weeks starting on `firstDayOfWeek`; null pads the first and last week. */
-export function semanasDoMes({ year, month }: Mes, firstDayOfWeek: number): (number | null)[][] {
+export function weeksOf(
+  { year, month }: CalendarMonth,
+  firstDayOfWeek: number,
+): (number | null)[][] {
   const antes = (new Date(year, month, 1).getDay() - firstDayOfWeek + 7) % 7;
   const dias = new Date(year, month + 1, 0).getDate();
   const celulas: (number | null)[] = [
@@ -54,13 +57,13 @@ export function semanasDoMes({ year, month }: Mes, firstDayOfWeek: number): (num
 }
 
 /** Whether the day of `data` lies between the days of `min` and `max`, both included. */
-export function diaDentro(data: Date, min: Date, max: Date): boolean {
+export function isDayWithin(data: Date, min: Date, max: Date): boolean {
   const dia = diaSerial(data);
   return dia >= diaSerial(min) && dia <= diaSerial(max);
 }
 
 /** Whether any day of `mes` lies within the bounds. */
-export function mesDentro({ year, month }: Mes, min: Date, max: Date): boolean {
+export function isMonthWithin({ year, month }: CalendarMonth, min: Date, max: Date): boolean {
   const valor = year * 12 + month;
   return (
     valor >= min.getFullYear() * 12 + min.getMonth() &&

@@ -2,19 +2,19 @@
 const DIAS_A_FRENTE = 720;
 
 /** The earliest date the event wizard accepts: 1 January 2018. */
-export function dataMinima(): Date {
+export function earliestEventDate(): Date {
   return new Date(2018, 0, 1);
 }
 
 /** The latest date the event wizard accepts, counted in local calendar days from `aberta`. */
-export function dataMaxima(aberta: Date): Date {
+export function latestEventDate(aberta: Date): Date {
   const maxima = new Date(aberta);
   maxima.setDate(maxima.getDate() + DIAS_A_FRENTE);
   return maxima;
 }
 
 /** The service's date form: month-day-year without leading zeros (7 March 2018 is 3-7-2018). */
-export function mesDiaAno(data: Date): string {
+export function toMonthDayYear(data: Date): string {
   return `${data.getMonth() + 1}-${data.getDate()}-${data.getFullYear()}`;
 }
 
@@ -33,7 +33,7 @@ export function dateRangeProblem(inicio: Date, fim: Date): string | null {
   return days >= MAX_EVENT_DAYS ? EVENT_TOO_LONG : null;
 }
 
-/** A date written by `mesDiaAno` back as a local date; undefined for anything else. */
+/** A date written by `toMonthDayYear` back as a local date; undefined for anything else. */
 export function parseMonthDayYear(text: unknown): Date | undefined {
   const match = typeof text === 'string' ? MONTH_DAY_YEAR.exec(text) : null;
   if (!match) return undefined;

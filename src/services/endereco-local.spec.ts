@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AddressResult } from '../../contracts/address-result';
-import { enderecoDoLocal } from './endereco-local';
+import { addressOfPlace } from './endereco-local';
 
 function makeResult(overrides: Partial<AddressResult> = {}): AddressResult {
   return {
@@ -18,7 +18,7 @@ function makeResult(overrides: Partial<AddressResult> = {}): AddressResult {
   };
 }
 
-describe('enderecoDoLocal', () => {
+describe('addressOfPlace', () => {
   it.each([
     {
       caso: 'a full result with a locality',
@@ -72,10 +72,10 @@ describe('enderecoDoLocal', () => {
       expected: { cidade: '', local: 'SP' },
     },
   ])('maps $caso', ({ result, expected }) => {
-    expect(enderecoDoLocal(result)).toMatchObject(expected);
+    expect(addressOfPlace(result)).toMatchObject(expected);
   });
 
   it('names the place unavailable and sets nothing else without a result', () => {
-    expect(enderecoDoLocal(undefined)).toEqual({ local: 'Localização não disponível' });
+    expect(addressOfPlace(undefined)).toEqual({ local: 'Localização não disponível' });
   });
 });

@@ -1,7 +1,7 @@
 import type { AddressResult } from '../../contracts/address-result';
 
 /** The address fields a draft takes from the reverse geocoding of its position. */
-export interface EnderecoLocal {
+export interface PlaceAddress {
   pais?: string | null;
   estado?: string | null;
   cidade?: string | null;
@@ -11,14 +11,14 @@ export interface EnderecoLocal {
   codigo_postal?: string | null;
 }
 
-export const LOCAL_INDISPONIVEL = 'Localização não disponível';
+export const NO_ADDRESS = 'Localização não disponível';
 
 /**
  * The address of a geocoding result; without one only `local` is known. A place without a city
  * (rural areas) is named by its sub-administrative area instead.
  */
-export function enderecoDoLocal(result: AddressResult | undefined): EnderecoLocal {
-  if (result === undefined) return { local: LOCAL_INDISPONIVEL };
+export function addressOfPlace(result: AddressResult | undefined): PlaceAddress {
+  if (result === undefined) return { local: NO_ADDRESS };
   const comum = {
     pais: result.countryName,
     estado: result.administrativeArea,

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { enviarFotos, idDaResposta, nomeImg, todasPendentes } from './envio-fotos';
+import { sendPhotos, idFromReply, photoName, allPending } from './envio-fotos';
 import type { ServiceReply } from './service-reply';
 
 const row = (id: number): ServiceReply => ({
@@ -44,7 +44,7 @@ async function settled<T>(promise: Promise<T>): Promise<T | 'pending'> {
 
 describe('photo names', () => {
   it('numbers the photos of a record from 0, always as .jpg', () => {
-    expect([0, 1, 2].map((numero) => nomeImg(57, numero))).toEqual([
+    expect([0, 1, 2].map((numero) => photoName(57, numero))).toEqual([
       '57_0.jpg',
       '57_1.jpg',
       '57_2.jpg',
@@ -60,14 +60,14 @@ describe('photo names', () => {
     ['null', null],
     ['<html>', null],
   ])('takes the new id from %s', (body, id) => {
-    expect(idDaResposta(body)).toBe(id);
+    expect(idFromReply(body)).toBe(id);
   });
 });
 
-describe('enviarFotos', () => {
+describe('sendPhotos', () => {
   it('starts every upload and record at once and settles on the last answer, in any order', async () => {
     const { envio, answer } = makeEnvio();
-    const done = enviarFotos(57, ['a', 'b', 'c'], todasPendentes(3), envio);
+    const done = sendPhotos(57, ['a', 'b', 'c'], allPending(3), envio);
 
     expect(envio.upload.mock.calls).toEqual([
       ['a', '57_0.jpg'],
@@ -87,7 +87,7 @@ describe('enviarFotos', () => {
     const { envio, answer } = makeEnvio();
     const upload = deferred();
     envio.upload.mockImplementation((foto) => (foto === 'a' ? upload.promise : Promise.resolve()));
-    const done = enviarFotos(57, ['a', 'b', 'c'], todasPendentes(3), envio);
+    const done = sendPhotos(57, ['a', 'b', 'c'], allPending(3), envio);
     answer('57_0.jpg', row(1));
     answer('57_1.jpg', new Error('HTTP 500'));
     answer('57_2.jpg', row(3));
@@ -101,12 +101,12 @@ describe('enviarFotos', () => {
 
   it('sends only what is pending, and nothing without photos', async () => {
     const { envio, answer } = makeEnvio();
-    const done = enviarFotos(57, ['a', 'b'], [{ numero: 1, upload: true, registro: false }], envio);
+    const done = sendPhotos(57, ['a', 'b'], [{ numero: 1, upload: true, registro: false }], envio);
     expect(envio.upload.mock.calls).toEqual([['b', '57_1.jpg']]);
     expect(envio.registrar).not.toHaveBeenCalled();
     expect(await done).toEqual([]);
     void answer;
-    expect(await enviarFotos(57, [], todasPendentes(0), envio)).toEqual([]);
+    expect(await sendPhotos(57, [], allPending(0), envio)).toEqual([]);
     expect(envio.upload).toHaveBeenCalledOnce();
   });
 });

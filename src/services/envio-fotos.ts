@@ -5,15 +5,15 @@ import type { ServiceReply } from './service-reply';
 type Identifier = string | number;
 
 /** Where a record's photos go in the bucket. */
-export type PrefixoFotos = 'img/' | 'clas/';
+export type PhotoPrefix = 'img/' | 'clas/';
 
 /** A photo's object name: the record's id, "_", the photo's number from 0, ".jpg". */
-export function nomeImg(id: Identifier, numero: number): string {
+export function photoName(id: Identifier, numero: number): string {
   return `${id}_${numero}.jpg`;
 }
 
 /** The id of the first row of an add reply, or null when the reply brings none. */
-export function idDaResposta(body: string): Identifier | null {
+export function idFromReply(body: string): Identifier | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -31,7 +31,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** How one submission sends a photo and registers it with the web service. */
-export interface EnvioDeFoto<Foto> {
+export interface PhotoUpload<Foto> {
   /** Rejects when the photo did not reach the bucket. */
   upload(foto: Foto, nome: string): Promise<void>;
   registrar(nome: string): Observable<ServiceReply>;
@@ -40,14 +40,14 @@ export interface EnvioDeFoto<Foto> {
 }
 
 /** What one photo still lacks: its object in the bucket, its record with the service, or both. */
-export interface FotoPendente {
+export interface PendingPhoto {
   readonly numero: number;
   readonly upload: boolean;
   readonly registro: boolean;
 }
 
 /** Every photo of a new record, lacking everything. */
-export function todasPendentes(quantas: number): FotoPendente[] {
+export function allPending(quantas: number): PendingPhoto[] {
   return Array.from({ length: quantas }, (_, numero) => ({ numero, upload: true, registro: true }));
 }
 
@@ -55,17 +55,17 @@ export function todasPendentes(quantas: number): FotoPendente[] {
  * Starts what each pending photo lacks, all in one pass, and waits until every upload and record
  * has answered. Resolves with what is still missing; empty once every photo is stored and recorded.
  */
-export async function enviarFotos<Foto>(
+export async function sendPhotos<Foto>(
   id: Identifier,
   fotos: readonly Foto[],
-  pendentes: readonly FotoPendente[],
-  envio: EnvioDeFoto<Foto>,
-): Promise<FotoPendente[]> {
+  pendentes: readonly PendingPhoto[],
+  envio: PhotoUpload<Foto>,
+): Promise<PendingPhoto[]> {
   const restantes = await Promise.all(
     pendentes.map(async (pendente) => {
       const foto = fotos[pendente.numero];
       if (foto === undefined) return null;
-      const nome = nomeImg(id, pendente.numero);
+      const nome = photoName(id, pendente.numero);
       const [upload, registro] = await Promise.all([
         pendente.upload && falhou(envio.upload(foto, nome), envio, 'upload failed', nome),
         pendente.registro && falhou(registrar(envio, nome), envio, 'photo record failed', nome),
@@ -76,15 +76,15 @@ export async function enviarFotos<Foto>(
   return restantes.filter((pendente) => pendente !== null);
 }
 
-async function registrar<Foto>(envio: EnvioDeFoto<Foto>, nome: string): Promise<void> {
+async function registrar<Foto>(envio: PhotoUpload<Foto>, nome: string): Promise<void> {
   const reply = await firstValueFrom(envio.registrar(nome));
-  envio.log('photo record', idDaResposta(reply.body));
+  envio.log('photo record', idFromReply(reply.body));
 }
 
 /** True when `step` failed, which is logged; never rejects. */
 function falhou<Foto>(
   step: Promise<void>,
-  envio: EnvioDeFoto<Foto>,
+  envio: PhotoUpload<Foto>,
   message: string,
   nome: string,
 ): Promise<boolean> {

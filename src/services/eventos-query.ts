@@ -1,7 +1,7 @@
 type Identifier = string | number;
 
 /** Which events to list: a category, and the search text typed, if any. */
-export interface EventoFiltro {
+export interface EventosFilter {
   tp_evento: Identifier;
   todos?: string | null;
 }
@@ -10,7 +10,7 @@ export interface EventoFiltro {
 const value = (text: Identifier): string => encodeURIComponent(String(text));
 
 /** The events of a category; an absent or empty search text reads the whole category. */
-export function eventosQuery({ tp_evento, todos }: EventoFiltro): string {
+export function eventosQuery({ tp_evento, todos }: EventosFilter): string {
   const search = todos ? `&todos=${value(todos)}` : '';
   return `eventos?tp_evento=${value(tp_evento)}${search}`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { DecodedImage, fitWithin, FOTO_MAX, ResizeCanvas, resizeFoto } from './foto-resize';
+import { DecodedImage, fitWithin, PHOTO_MAX, ResizeCanvas, resizePhoto } from './foto-resize';
 
 function makeKit(size: { width: number; height: number }, encoded: Blob | null = new Blob(['x'])) {
   const image: DecodedImage = { ...size, close: vi.fn() };
@@ -25,17 +25,17 @@ describe('fitWithin', () => {
     ['a panorama', 8000, 1000, 800, 100],
     ['a sliver that would round to nothing', 4000, 1, 800, 1],
   ])('%s: %i×%i gives %i×%i', (_, width, height, fitWidth, fitHeight) => {
-    expect(fitWithin({ width, height }, FOTO_MAX)).toEqual({ width: fitWidth, height: fitHeight });
+    expect(fitWithin({ width, height }, PHOTO_MAX)).toEqual({ width: fitWidth, height: fitHeight });
   });
 });
 
-describe('resizeFoto', () => {
+describe('resizePhoto', () => {
   it('draws the photo over white on a canvas of the fitted size and encodes a JPEG at 0.8', async () => {
     const encoded = new Blob(['jpeg'], { type: 'image/jpeg' });
     const { kit, image, context, canvas, toBlob } = makeKit({ width: 4000, height: 3000 }, encoded);
     const file = new Blob(['camera photo']);
 
-    await expect(resizeFoto(file, kit)).resolves.toBe(encoded);
+    await expect(resizePhoto(file, kit)).resolves.toBe(encoded);
     expect(kit.decode).toHaveBeenCalledWith(file);
     expect([canvas.width, canvas.height]).toEqual([800, 600]);
     expect(context.fillStyle).toBe('#fff');
@@ -50,7 +50,7 @@ describe('resizeFoto', () => {
 
   it('fails when the canvas cannot encode, and still frees the decoded picture', async () => {
     const { kit, image } = makeKit({ width: 900, height: 900 }, null);
-    await expect(resizeFoto(new Blob(['x']), kit)).rejects.toThrow('could not be encoded');
+    await expect(resizePhoto(new Blob(['x']), kit)).rejects.toThrow('could not be encoded');
     expect(image.close).toHaveBeenCalled();
   });
 });

@@ -4,8 +4,8 @@ export interface Size {
 }
 
 /** The same bounds and quality that the phone's picker is asked for. */
-export const FOTO_MAX: Size = { width: 800, height: 800 };
-export const FOTO_QUALITY = 0.8;
+export const PHOTO_MAX: Size = { width: 800, height: 800 };
+export const PHOTO_QUALITY = 0.8;
 // Objects are stored as .jpg, and JPEG keeps an 800-pixel photo well under 200 KB.
 const FOTO_TYPE = 'image/jpeg';
 
@@ -40,14 +40,14 @@ export function fitWithin(size: Size, max: Size): Size {
   };
 }
 
-/** The photo re-encoded as a JPEG within `FOTO_MAX`, as the phone's picker would return it. */
-export async function resizeFoto<I extends DecodedImage>(
+/** The photo re-encoded as a JPEG within `PHOTO_MAX`, as the phone's picker would return it. */
+export async function resizePhoto<I extends DecodedImage>(
   file: Blob,
   kit: ResizeKit<I>,
 ): Promise<Blob> {
   const image = await kit.decode(file);
   try {
-    const { width, height } = fitWithin(image, FOTO_MAX);
+    const { width, height } = fitWithin(image, PHOTO_MAX);
     const canvas = kit.createCanvas();
     canvas.width = width;
     canvas.height = height;
@@ -61,7 +61,7 @@ export async function resizeFoto<I extends DecodedImage>(
       canvas.toBlob(
         (blob) => (blob ? resolve(blob) : reject(new Error('photo could not be encoded'))),
         FOTO_TYPE,
-        FOTO_QUALITY,
+        PHOTO_QUALITY,
       ),
     );
   } finally {

@@ -2,7 +2,7 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { AddressResult } from '../../contracts/address-result';
-import { enderecoNoPonto, FimDoEnvio, publicar } from './publicacao';
+import { addressAtPoint, PublishOutcome, publish } from './publicacao';
 import type { ServiceReply } from './service-reply';
 
 const rows = (id: number): ServiceReply => ({
@@ -23,8 +23,8 @@ function makePublicacao(criado: () => Observable<ServiceReply>, fotoRecusada = f
   };
 }
 
-describe('publicar', () => {
-  it.each<[string, () => Observable<ServiceReply>, boolean, FimDoEnvio['kind'], number]>([
+describe('publish', () => {
+  it.each<[string, () => Observable<ServiceReply>, boolean, PublishOutcome['kind'], number]>([
     [
       'a refused create request',
       () => throwError(() => new Error('HTTP 500')),
@@ -43,7 +43,7 @@ describe('publicar', () => {
     ['every photo recorded', () => of(rows(57)), false, 'criado', 0],
   ])('ends with %s', async (_, criado, fotoRecusada, kind, pendentes) => {
     const { publicacao } = makePublicacao(criado, fotoRecusada);
-    const fim = await publicar(publicacao);
+    const fim = await publish(publicacao);
     expect(fim.kind).toBe(kind);
     expect(fim.kind === 'criado' ? fim.pendentes.length : 0).toBe(pendentes);
   });
@@ -51,7 +51,7 @@ describe('publicar', () => {
   it('sends the photos of the id the service returned, and none before it answers', async () => {
     const criado = new Subject<ServiceReply>();
     const { publicacao, envioDeFotos, upload } = makePublicacao(() => criado);
-    const fim = publicar(publicacao);
+    const fim = publish(publicacao);
     await Promise.resolve();
     expect(upload).not.toHaveBeenCalled();
     criado.next(rows(57));
@@ -64,13 +64,13 @@ describe('publicar', () => {
   });
 });
 
-describe('enderecoNoPonto', () => {
+describe('addressAtPoint', () => {
   it('leaves only "Localização não disponível" when the geocoder fails, and logs it', async () => {
     const log = vi.fn();
     const geocoder = {
       reverse: vi.fn(async (): Promise<AddressResult[]> => Promise.reject(new Error('offline'))),
     };
-    expect(await enderecoNoPonto(geocoder, -20.5, -48.5, log)).toEqual({
+    expect(await addressAtPoint(geocoder, -20.5, -48.5, log)).toEqual({
       local: 'Localização não disponível',
     });
     expect(geocoder.reverse).toHaveBeenCalledWith(-20.5, -48.5);

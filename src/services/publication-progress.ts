@@ -2,7 +2,7 @@ import type {
   StoredPendingPhoto,
   StoredPublication,
 } from '../platform/publication-store/publication-store';
-import { nomeImg, todasPendentes } from './envio-fotos';
+import { photoName, allPending } from './envio-fotos';
 import type { QueueChange } from './publication-queue';
 
 type Identifier = string | number;
@@ -28,7 +28,7 @@ export class Progress {
     this.update({
       ...this.current,
       recordId: id,
-      pending: todasPendentes(this.current.photos.length),
+      pending: allPending(this.current.photos.length),
     });
   }
 
@@ -59,7 +59,7 @@ export class Progress {
     const { recordId, pending = [] } = this.current;
     if (recordId === undefined) return;
     const next = pending
-      .map((photo) => change(photo, nomeImg(recordId, photo.numero)))
+      .map((photo) => change(photo, photoName(recordId, photo.numero)))
       .filter((photo) => photo.upload || photo.registro);
     this.update({ ...this.current, pending: next });
   }

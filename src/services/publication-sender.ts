@@ -12,8 +12,8 @@ import type {
 import { ClassificadosProvider } from '../providers/classificados/classificados';
 import { EventosProvider } from '../providers/eventos/eventos';
 import { Utils } from '../utils/utils';
-import type { PrefixoFotos } from './envio-fotos';
-import { completarFotos, FimDoEnvio, Publicacao, publicar } from './publicacao';
+import type { PhotoPrefix } from './envio-fotos';
+import { completePhotos, PublishOutcome, Publication, publish } from './publicacao';
 import { Progress } from './publication-progress';
 import type { QueueChange, SendOutcome } from './publication-queue';
 import { refusalMessage } from './refusal-message';
@@ -22,10 +22,10 @@ import { type ReplyStream, ServiceError } from './service-reply';
 
 type Identifier = string | number;
 
-export const SEM_ID = 'O serviço não confirmou o cadastro. Descarte-o e publique de novo.';
+export const NO_ID = 'O serviço não confirmou o cadastro. Descarte-o e publique de novo.';
 
 interface KindRequests {
-  readonly prefixo: PrefixoFotos;
+  readonly prefixo: PhotoPrefix;
   create(item: StoredPublication): ReplyStream;
   registerPhoto(id: Identifier, nome: string): ReplyStream;
   published(title: string): string;
@@ -91,7 +91,7 @@ export class PublicationSender {
       if (isRefusal(error)) refused.add(nome);
       throw error;
     };
-    const publicacao: Publicacao<Blob> = {
+    const publicacao: Publication<Blob> = {
       criar: () => requests.create(item),
       fotos: item.photos,
       envioDeFotos: (id) => {
@@ -112,13 +112,13 @@ export class PublicationSender {
       log: this.log,
     };
     const toTry = (item.pending ?? []).filter((photo) => everyPhoto || !photo.recusada);
-    const fim: FimDoEnvio =
+    const fim: PublishOutcome =
       item.recordId === undefined
-        ? await publicar(publicacao)
+        ? await publish(publicacao)
         : {
             kind: 'criado',
             id: item.recordId,
-            pendentes: await completarFotos(publicacao, item.recordId, toTry),
+            pendentes: await completePhotos(publicacao, item.recordId, toTry),
           };
     const tried =
       item.recordId === undefined ? item.photos.map((_, n) => n) : toTry.map((p) => p.numero);
@@ -149,11 +149,11 @@ export class PublicationSender {
 
   private async conclude(
     item: StoredPublication,
-    fim: Exclude<FimDoEnvio, { kind: 'criado' }>,
+    fim: Exclude<PublishOutcome, { kind: 'criado' }>,
     requests: KindRequests,
     save: (change: QueueChange) => Promise<void>,
   ): Promise<SendOutcome> {
-    const reason = fim.kind === 'sem-id' ? SEM_ID : refusedReason(fim.error, item);
+    const reason = fim.kind === 'sem-id' ? NO_ID : refusedReason(fim.error, item);
     if (reason === null) {
       return fim.kind === 'recusado' && isUnreachable(fim.error) ? 'unreachable' : 'retry-later';
     }

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { PHOTO_FILE, type PickedPhoto } from '../platform/photo-file/photo-file';
-import type { PrefixoFotos } from './envio-fotos';
+import type { PhotoPrefix } from './envio-fotos';
 import { parseSignedForm, uploadFormData } from './s3-upload-form';
 import { WebServiceClient } from './web-service-client';
 
@@ -24,7 +24,7 @@ export class S3Upload {
   private readonly photoFile = inject(PHOTO_FILE);
 
   /** Rejects when the form cannot be signed, the file read or the bucket reached or refuses. */
-  async upload(photo: PickedPhoto, prefixo: PrefixoFotos, nome: string): Promise<void> {
+  async upload(photo: PickedPhoto, prefixo: PhotoPrefix, nome: string): Promise<void> {
     const key = prefixo + nome;
     const [file, signed] = await Promise.all([this.photoFile.read(photo), this.sign(key)]);
     // A FormData body goes out with its whole length, not in chunks.

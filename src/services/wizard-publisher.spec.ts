@@ -20,7 +20,7 @@ import { LastLocation } from './location-last';
 import { PublicationQueue } from './publication-queue';
 import { OFFLINE, SERVICE_DOWN } from './refusal-message';
 import { ServiceError, type ServiceReply } from './service-reply';
-import { TENTAR_NOVAMENTE, WizardPublisher } from './wizard-publisher';
+import { RETRY, WizardPublisher } from './wizard-publisher';
 
 const rows = (id: number): ServiceReply => ({ status: 201, body: `{"rows":[{"id":${id}}]}` });
 const TEXTS = {
@@ -143,7 +143,7 @@ describe('WizardPublisher', () => {
         subHeader: 'Faltam fotos.',
         buttons: [
           expect.objectContaining({ text: 'OK' }),
-          expect.objectContaining({ text: TENTAR_NOVAMENTE }),
+          expect.objectContaining({ text: RETRY }),
         ],
       }),
     );

@@ -8,19 +8,19 @@ import { GEOCODER } from '../platform/geocoder/geocoder';
 import type { PickedPhoto } from '../platform/photo-file/photo-file';
 import type { PublicationKind } from '../platform/publication-store/publication-store';
 import { Utils } from '../utils/utils';
-import type { EnderecoLocal } from './endereco-local';
-import type { FotoPendente } from './envio-fotos';
+import type { PlaceAddress } from './endereco-local';
+import type { PendingPhoto } from './envio-fotos';
 import { newIdempotencyKey } from './idempotency-key';
 import { LastLocation } from './location-last';
-import { completarFotos, enderecoNoPonto, FimDoEnvio, Publicacao, publicar } from './publicacao';
+import { completePhotos, addressAtPoint, PublishOutcome, Publication, publish } from './publicacao';
 import { OfflinePublication, PublicationQueue } from './publication-queue';
 import { DraftDates, refusalMessage } from './refusal-message';
 import { type ReplyStream, ServiceError } from './service-reply';
 
 type Identifier = string | number;
 
-export const SEM_LOCAL = 'Informe a localização do evento.';
-export const TENTAR_NOVAMENTE = 'Tentar novamente';
+export const NO_PLACE = 'Informe a localização do evento.';
+export const RETRY = 'Tentar novamente';
 
 function offline(): ServiceError {
   return new ServiceError('', 0, '');
@@ -36,7 +36,7 @@ export interface SubmissionTexts {
 }
 
 /** The part of an event or advert draft that its place and publication fill. */
-export interface PlacedDraft<Foto> extends DraftDates, Omit<Partial<EnderecoLocal>, 'local'> {
+export interface PlacedDraft<Foto> extends DraftDates, Omit<Partial<PlaceAddress>, 'local'> {
   local?: string | null;
   latitude?: number | null;
   longitude?: number | null;
@@ -61,7 +61,7 @@ export interface WizardSubmission<Foto extends PickedPhoto> {
   readonly texts: SubmissionTexts;
 }
 
-type Fim = FimDoEnvio | { readonly kind: 'sem-local' } | { readonly kind: 'na-fila' };
+type Fim = PublishOutcome | { readonly kind: 'sem-local' } | { readonly kind: 'na-fila' };
 
 /**
  * The place-and-publish step of both wizards. From the first tap of "Enviar" until the outcome
@@ -105,7 +105,7 @@ export class WizardPublisher {
       await this.buscarDadosLocal(draft);
       const { latitude, longitude } = draft;
       if (!latitude || !longitude) return { kind: 'sem-local' };
-      Object.assign(draft, await enderecoNoPonto(this.geocoder, latitude, longitude, this.log));
+      Object.assign(draft, await addressAtPoint(this.geocoder, latitude, longitude, this.log));
       return this.publish(submission);
     });
   }
@@ -137,7 +137,7 @@ export class WizardPublisher {
   ): Promise<Fim> {
     submission.prepare();
     if (!this.connectivity.online()) return this.keepForLater(submission, offline());
-    const fim = await publicar(this.publicacao(submission));
+    const fim = await publish(this.publicacao(submission));
     if (fim.kind === 'recusado' && fim.error instanceof ServiceError && fim.error.unreachable) {
       return this.keepForLater(submission, fim.error);
     }
@@ -153,7 +153,7 @@ export class WizardPublisher {
    */
   private async settleKept<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
-    fim: FimDoEnvio,
+    fim: PublishOutcome,
   ): Promise<void> {
     const key = submission.draft.idempotencyKey;
     if (key === undefined) return;
@@ -195,7 +195,7 @@ export class WizardPublisher {
 
   private publicacao<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
-  ): Publicacao<Foto> {
+  ): Publication<Foto> {
     return {
       criar: () => submission.create(),
       fotos: submission.draft.imagensInput ?? [],
@@ -214,7 +214,7 @@ export class WizardPublisher {
   ): Promise<void> {
     switch (fim.kind) {
       case 'sem-local':
-        return this.plainAlert(SEM_LOCAL);
+        return this.plainAlert(NO_PLACE);
       case 'na-fila':
         this.utils.showMessage(submission.texts.queued);
         await this.nav.popToRoot();
@@ -232,12 +232,12 @@ export class WizardPublisher {
   private async finishPhotos<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
     id: Identifier,
-    pendentes: FotoPendente[],
+    pendentes: PendingPhoto[],
   ): Promise<void> {
     while (pendentes.length > 0 && (await this.askRetry(submission.texts.photosMissing))) {
       const missing = pendentes;
       pendentes = await this.behindWait(() =>
-        completarFotos(this.publicacao(submission), id, missing),
+        completePhotos(this.publicacao(submission), id, missing),
       );
     }
     if (pendentes.length === 0) this.utils.showMessage(submission.texts.published);
@@ -261,7 +261,7 @@ export class WizardPublisher {
       backdropDismiss: false,
       buttons: [
         { text: 'OK', role: 'cancel' },
-        { text: TENTAR_NOVAMENTE, role: 'retry' },
+        { text: RETRY, role: 'retry' },
       ],
     });
     await alert.present();

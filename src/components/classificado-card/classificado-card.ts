@@ -13,7 +13,7 @@ import { call, logoWhatsapp, person, pin } from 'ionicons/icons';
 import { SETTINGS } from '../../app/settings';
 import { ClassificadoRecord } from '../../models/classificados-records';
 import { classificadoShareMessage } from '../../services/classificados-share';
-import { contatoLinks, whatsappShareLink } from '../../services/contato-links';
+import { contactLinks, whatsappShareLink } from '../../services/contato-links';
 import { phoneForDisplay } from '../../services/phone-number';
 import { CardShareButtons } from '../card-share-buttons/card-share-buttons';
 import { ComponentesGlobaisModule } from '../componentes-globais.module';
@@ -57,7 +57,7 @@ export class ClassificadoCard {
     phoneForDisplay(this.classificado().telefone_contato),
   );
   /** "Ligar" and "WhatsApp" to the seller, each shown when the phone allows it. */
-  protected readonly contato = computed(() => contatoLinks(this.classificado()));
+  protected readonly contato = computed(() => contactLinks(this.classificado()));
   /** The share sheet's message, straight to a WhatsApp chat the user picks. */
   protected readonly whatsappShare = computed(() =>
     whatsappShareLink(

@@ -14,13 +14,13 @@ const PHOTO_REQUEST: PhotoRequest = { limit: 10, width: 800, height: 800, qualit
  * one file at a time, shows it as being prepared until it is resized, and offers "X" on each.
  */
 @Component({
-  selector: 'foto-picker',
+  selector: 'photo-picker',
   templateUrl: './foto-picker.html',
   styleUrl: './foto-picker.scss',
   imports: [IonButton, IonIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FotoPicker {
+export class PhotoPicker {
   private readonly library = inject(PHOTO_LIBRARY);
   private readonly queue = inject(PhotoQueue);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { FotoEscolhida } from './foto-escolhida';
+import { ChosenPhoto } from './foto-escolhida';
 import { PhotoQueue } from './photo-queue';
 
 /** A queue whose preparations and waits the test ends by hand. */
@@ -8,7 +8,7 @@ function makeQueue() {
   const pending = new Map<string, { resolve(): void; reject(error: unknown): void }>();
   const prepare = vi.fn(
     (file: File) =>
-      new Promise<FotoEscolhida>((resolve, reject) => {
+      new Promise<ChosenPhoto>((resolve, reject) => {
         const foto = new Blob([`small ${file.name}`]);
         pending.set(file.name, {
           resolve: () => resolve({ foto, preview: `data:${file.name}` }),

@@ -1,17 +1,17 @@
 import { computed, signal } from '@angular/core';
 
-import { FotoEscolhida } from './foto-escolhida';
+import { ChosenPhoto } from './foto-escolhida';
 
 /** One place in the preview area: a photo still being prepared has no `foto` yet. */
 export interface PhotoSlot {
   readonly id: number;
-  readonly foto: FotoEscolhida | null;
+  readonly foto: ChosenPhoto | null;
 }
 
 /** What the queue needs from its surroundings; the browser's is in `providePhotoQueue`. */
 export interface PhotoQueueDeps {
   /** The chosen file as it will be sent, with its preview. */
-  prepare(file: File): Promise<FotoEscolhida>;
+  prepare(file: File): Promise<ChosenPhoto>;
   /** A chosen file could not be read or encoded; it has already left the list. */
   failed(error: unknown): void;
   /** Shows that the step is waiting for its photos until `wait` ends. */
@@ -42,7 +42,7 @@ export class PhotoQueue {
   constructor(private readonly deps: PhotoQueueDeps) {}
 
   /** Photos that need no preparing, such as the phone library's file addresses. */
-  addReady(fotos: readonly FotoEscolhida[]): void {
+  addReady(fotos: readonly ChosenPhoto[]): void {
     this.update((list) => [...list, ...fotos.map((foto) => ({ id: ++this.lastId, foto }))]);
   }
 
@@ -65,9 +65,7 @@ export class PhotoQueue {
    * Runs `next` with every photo once none is being prepared, showing the wait only when there
    * is one. Calls while one is running are ignored, and a `clear` during the wait cancels it.
    */
-  async proceed(
-    next: (images: readonly FotoEscolhida['foto'][]) => Promise<unknown>,
-  ): Promise<void> {
+  async proceed(next: (images: readonly ChosenPhoto['foto'][]) => Promise<unknown>): Promise<void> {
     if (this.proceeding) return;
     this.proceeding = true;
     try {
@@ -96,7 +94,7 @@ export class PhotoQueue {
 
   private async prepare(id: number, file: File): Promise<void> {
     if (!this.has(id)) return;
-    let foto: FotoEscolhida;
+    let foto: ChosenPhoto;
     try {
       foto = await this.deps.prepare(file);
     } catch (error) {

@@ -2,12 +2,12 @@ import { DOCUMENT, inject, Provider } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { resizeFoto, ResizeKit } from '../../services/foto-resize';
+import { resizePhoto, ResizeKit } from '../../services/foto-resize';
 import { readAsDataUrl } from './data-url';
 import { PhotoQueue } from './photo-queue';
 
 /**
- * One `PhotoQueue` for a wizard step and the `FotoPicker` in its template: chosen files are
+ * One `PhotoQueue` for a wizard step and the `PhotoPicker` in its template: chosen files are
  * resized in the browser, the wait shows "Preparando fotos..." and a bad file a short toast.
  */
 export function providePhotoQueue(): Provider {
@@ -25,7 +25,7 @@ function browserPhotoQueue(): PhotoQueue {
   };
   return new PhotoQueue({
     async prepare(file) {
-      const foto = await resizeFoto(file, kit);
+      const foto = await resizePhoto(file, kit);
       return { foto, preview: await readAsDataUrl(foto) };
     },
     failed(error) {

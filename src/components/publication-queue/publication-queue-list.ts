@@ -18,7 +18,7 @@ import { Alerts } from '../../app/overlays';
 import type { PageName } from '../../app/page-names';
 import { PublicationQueue, QueueEntry, QueueState } from '../../services/publication-queue';
 
-export const DESCARTAR = 'Descartar';
+export const DISCARD = 'Descartar';
 
 const KIND_NAMES: Readonly<Record<QueueEntry['kind'], string>> = {
   evento: 'Evento',
@@ -100,7 +100,7 @@ export class PublicationQueueList {
           : `Descartar "${title}"? Ele não será publicado.`,
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: DESCARTAR, role: 'destructive' },
+        { text: DISCARD, role: 'destructive' },
       ],
     });
     await alert.present();

@@ -26,7 +26,7 @@ import { ClassificadoImagem, ClassificadoRecord } from '../../models/classificad
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
-import { filtraClassificados } from '../../services/classificados-busca';
+import { filterClassificados } from '../../services/classificados-busca';
 import { parseJsonList } from '../../services/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { RefreshControl } from '../../services/service-reply';
@@ -74,7 +74,7 @@ export class ClassificadosPage implements ViewWillEnter {
   readonly todos = signal('');
   /** The adverts on screen: the search narrows them only while its field shows. */
   readonly shown = computed(() =>
-    this.search() ? filtraClassificados(this.classificados(), this.todos()) : this.classificados(),
+    this.search() ? filterClassificados(this.classificados(), this.todos()) : this.classificados(),
   );
   /** The text that narrowed a list down to nothing, for the screen to say so. */
   readonly semResultado = computed(() =>

@@ -1,12 +1,12 @@
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 
 import { PUSHED_SCREEN_IMPORTS } from '../../components/pushed-screen-imports';
-import { NomeField } from './nome-field/nome-field';
+import { NameField } from './nome-field/nome-field';
 
 /** What the scorer's name form (competitions' and competitors' alike) needs in `imports`. */
 export const NAME_FORM_IMPORTS = [
   ...PUSHED_SCREEN_IMPORTS,
-  NomeField,
+  NameField,
   ReactiveFormsModule,
 ] as const;
 

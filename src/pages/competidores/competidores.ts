@@ -41,18 +41,18 @@ import {
 import { BackFallback } from '../../app/back-fallback';
 import { Nav, NavParams } from '../../app/nav';
 import { competicaoFrom } from '../../models/competicao';
-import { Competidor, Contagem } from '../../models/competidor';
+import { Competidor, ThrowCount } from '../../models/competidor';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { GENERAL_STORE } from '../../platform/key-value-store/key-value-store';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
-import { contaArmada, retornaMedia, retornaTotal } from '../../services/armadas';
+import { countThrow, retornaMedia, retornaTotal } from '../../services/armadas';
 import { CompetitorOrder, inOrder, orderFrom } from '../../services/armadas-ranking';
 import { tapBetween, undoTap } from '../../services/armadas-undo';
 import { PlacarCopy } from '../../services/placar-copy';
 import { ScorerToast } from '../home/scorer-toast';
 import { SlidingRow } from '../home/sliding-row';
 import { BoardPanel } from './board-panel/board-panel';
-import { ContagensLocais } from './contagens-locais';
+import { LocalCounts } from './contagens-locais';
 import { LastTap } from './last-tap';
 
 interface CompetidoresParams extends NavParams {
@@ -105,7 +105,7 @@ export class CompetidoresPage {
   readonly falhou = signal(false);
   /** Competitors with counts still on their way to the database. */
   readonly pendentes = this.store.pendentes(this.competicao.key);
-  private readonly locais = new ContagensLocais();
+  private readonly locais = new LocalCounts();
 
   /** By name as stored, or as a ranking; kept per competition on this device. */
   readonly ordem = signal<CompetitorOrder>('name');
@@ -192,9 +192,9 @@ export class CompetidoresPage {
   }
 
   /** The row changes at once; the whole counts are saved, also when a minus found 0. */
-  private contar(competidor: Competidor, contagem: Contagem, passo: 1 | -1): void {
+  private contar(competidor: Competidor, contagem: ThrowCount, passo: 1 | -1): void {
     const atual = this.competidores().find(({ key }) => key === competidor.key) ?? competidor;
-    const contado = contaArmada(atual, contagem, passo);
+    const contado = countThrow(atual, contagem, passo);
     const toque = tapBetween(atual, contado, contagem, Date.now());
     if (toque) this.lastTap.remember(toque);
     this.gravar(contado);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Competidor } from '../../models/competidor';
-import { ContagensLocais } from './contagens-locais';
+import { LocalCounts } from './contagens-locais';
 
 const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
   key: 'k1',
@@ -13,9 +13,9 @@ const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
 
 const positivas = (list: Competidor[]) => list.map((competidor) => competidor.positivas);
 
-describe('ContagensLocais', () => {
+describe('LocalCounts', () => {
   it("keeps a later tap over the echo of an earlier one, until the database's own echo", () => {
-    const locais = new ContagensLocais();
+    const locais = new LocalCounts();
     const primeiro = locais.salvando(makeCompetidor({ positivas: 1 }));
     const segundo = locais.salvando(makeCompetidor({ positivas: 2 }));
     primeiro();
@@ -28,7 +28,7 @@ describe('ContagensLocais', () => {
   });
 
   it('gives way to the stored count at the next delivery after a failed save', () => {
-    const locais = new ContagensLocais();
+    const locais = new LocalCounts();
     const falhou = locais.salvando(makeCompetidor({ negativas: 1 }));
     falhou();
     expect(locais.sobre([makeCompetidor(), makeCompetidor({ key: 'k2', name: 'Bia' })])).toEqual([
@@ -38,7 +38,7 @@ describe('ContagensLocais', () => {
   });
 
   it('leaves the other rows to the list', () => {
-    const locais = new ContagensLocais();
+    const locais = new LocalCounts();
     locais.salvando(makeCompetidor({ positivas: 3 }));
     const bia = makeCompetidor({ key: 'k2', name: 'Bia', negativas: 4 });
     expect(locais.sobre([makeCompetidor(), bia])).toEqual([makeCompetidor({ positivas: 3 }), bia]);

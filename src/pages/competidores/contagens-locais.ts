@@ -7,7 +7,7 @@ const mesmasContas = (a: Competidor, b: Competidor) =>
  * The counts tapped on this screen, shown over the live list until the database has caught up.
  * The list's echo of an earlier tap must not undo a later one, or fast taps would not add up.
  */
-export class ContagensLocais {
+export class LocalCounts {
   private readonly tocados = new Map<string, Competidor>();
   private readonly emVoo = new Map<string, number>();
 

@@ -15,7 +15,7 @@ import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
 import { DenunciasProvider } from '../../providers/denuncias/denuncias';
-import { precoEmReais } from '../../services/classificados-preco';
+import { priceInReais } from '../../services/classificados-preco';
 import { parseJsonList } from '../../services/json-list';
 import { isPublisher } from '../../services/publisher';
 import { ReportFlow } from '../../services/report-flow';
@@ -52,7 +52,7 @@ export class DetalheclassificadoPage implements OnInit {
   readonly photos = signal<readonly GalleryPhoto[]>([]);
   /** True hides "Vendido": for everyone but the publisher of the advert shown. */
   readonly escondeVendido = signal(false);
-  protected readonly precoEmReais = precoEmReais;
+  protected readonly priceInReais = priceInReais;
 
   constructor() {
     this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(

@@ -27,7 +27,7 @@ import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { AgendaFile } from '../../services/agenda-file';
-import { agendaAttributes, EventoAgenda } from '../../services/agenda-ics';
+import { agendaAttributes, DatedEvento } from '../../services/agenda-ics';
 import { isPublisher } from '../../services/publisher';
 import { ReportFlow } from '../../services/report-flow';
 import { Utils } from '../../utils/utils';
@@ -133,11 +133,11 @@ export class DetalheeventoPage implements OnInit {
     return destination && directionsLink(destination, this.android, event.local ?? '');
   }
 
-  temAgenda(event: EventoAgenda): boolean {
+  temAgenda(event: DatedEvento): boolean {
     return agendaAttributes(event) !== undefined;
   }
 
-  async addToCalendar(event: EventoAgenda): Promise<void> {
+  async addToCalendar(event: DatedEvento): Promise<void> {
     if (this.agendaOcupada()) return;
     this.agendaOcupada.set(true);
     try {

@@ -13,7 +13,7 @@ import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DEVICE_LOCATION } from '../../platform/geolocation/device-location';
 import type { LatLng } from '../../platform/map/map-provider';
 import { EventosProvider } from '../../providers/eventos/eventos';
-import { EventoFiltro } from '../../services/eventos-query';
+import { EventosFilter } from '../../services/eventos-query';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { ServiceReply } from '../../services/service-reply';
 import { Utils } from '../../utils/utils';
@@ -28,8 +28,8 @@ async function makeScreen(
   position: () => Promise<LatLng> = async () => BARRETOS,
   answer: 'confirm' | 'cancel' = 'confirm',
 ) {
-  const reads: { filtro: EventoFiltro; reply: Subject<ServiceReply> }[] = [];
-  const nearReads: { filtro: EventoFiltro; perto: LatLng; raio: number }[] = [];
+  const reads: { filtro: EventosFilter; reply: Subject<ServiceReply> }[] = [];
+  const nearReads: { filtro: EventosFilter; perto: LatLng; raio: number }[] = [];
   const location = { getCurrentPosition: vi.fn(position) };
   const alert = {
     present: vi.fn(async () => undefined),
@@ -40,12 +40,12 @@ async function makeScreen(
   };
   const imageReads: Subject<ServiceReply>[] = [];
   const eventos = {
-    getEventos: vi.fn((filtro: EventoFiltro) => {
+    getEventos: vi.fn((filtro: EventosFilter) => {
       const reply = new Subject<ServiceReply>();
       reads.push({ filtro, reply });
       return reply;
     }),
-    getEventosPerto: vi.fn((filtro: EventoFiltro, perto: LatLng, raio: number) => {
+    getEventosPerto: vi.fn((filtro: EventosFilter, perto: LatLng, raio: number) => {
       nearReads.push({ filtro, perto, raio });
       const reply = new Subject<ServiceReply>();
       reads.push({ filtro, reply });

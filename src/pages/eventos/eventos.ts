@@ -40,7 +40,7 @@ import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
 import { Utils } from '../../utils/utils';
 
 /** The distances offered, in km, and the one a first nearby list uses. */
-export const RAIOS_KM = [25, 50, 100, 300] as const;
+export const RADII_KM = [25, 50, 100, 300] as const;
 const RAIO_INICIAL = 50;
 // A rough fix is enough to sort by km, and it comes quicker.
 const POSITION_REQUEST = { enableHighAccuracy: false, timeout: 15000 };
@@ -106,7 +106,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
   readonly eventImgs = signal<EventoImagem[]>([]);
   private imagesRead?: Subscription;
 
-  readonly raios = RAIOS_KM;
+  readonly raios = RADII_KM;
   /** The "Perto de mim" toggle; on only once a position is known. */
   readonly pertoLigado = signal(false);
   readonly localizando = signal(false);
@@ -190,7 +190,7 @@ export class EventosPage implements OnInit, ViewWillEnter {
 
   escolherRaio(value: unknown): void {
     const raio = Number(value);
-    if (!RAIOS_KM.some((offered) => offered === raio) || raio === this.raio()) return;
+    if (!RADII_KM.some((offered) => offered === raio) || raio === this.raio()) return;
     this.raio.set(raio);
     this.getItems(this.texto);
   }

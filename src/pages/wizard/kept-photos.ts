@@ -1,11 +1,11 @@
 import { readAsDataUrl } from '../../components/foto-picker/data-url';
-import type { FotoEscolhida } from '../../components/foto-picker/foto-escolhida';
+import type { ChosenPhoto } from '../../components/foto-picker/foto-escolhida';
 
 /**
  * The photos of a draft taken back from the device, with their previews. A photo whose preview
  * cannot be read still goes with the draft.
  */
-export function keptPhotos(photos: readonly (string | Blob)[]): Promise<FotoEscolhida[]> {
+export function keptPhotos(photos: readonly (string | Blob)[]): Promise<ChosenPhoto[]> {
   return Promise.all(
     photos.map(async (foto) => ({
       foto,

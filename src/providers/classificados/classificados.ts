@@ -4,7 +4,7 @@ import { ClassificadosItem } from '../../models/classificados-item';
 import {
   ClassificadoInativo,
   ClassificadoRecord,
-  NovaClassificadoImagem,
+  NewClassificadoImagem,
 } from '../../models/classificados-records';
 import { RefreshControl, ReplyStream } from '../../services/service-reply';
 import { WebServiceClient } from '../../services/web-service-client';
@@ -48,7 +48,7 @@ export class ClassificadosProvider {
     });
   }
 
-  addClassificadosImage(record: NovaClassificadoImagem): ReplyStream {
+  addClassificadosImage(record: NewClassificadoImagem): ReplyStream {
     return this.client.write('classificadosImage/add', record);
   }
 

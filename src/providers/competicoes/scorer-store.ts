@@ -3,7 +3,7 @@ import { defer, firstValueFrom, Observable, of, timeout } from 'rxjs';
 
 import { isValidKey } from '../../platform/realtime-database/database-path';
 import { DbRecord, RealtimeDatabase } from '../../platform/realtime-database/realtime-database';
-import { keyCandidata } from '../../services/armadas-key';
+import { candidateKey } from '../../services/armadas-key';
 import type { Utils } from '../../utils/utils';
 
 const ROOT = 'competicoes';
@@ -57,7 +57,7 @@ export class ScorerStore {
   /** `key` when no child of `parent` holds it yet, else the first free one of key-2, key-3… */
   async keyLivre(parent: readonly string[], key: string): Promise<string> {
     for (let tentativa = 1; ; tentativa++) {
-      const candidata = keyCandidata(key, tentativa);
+      const candidata = candidateKey(key, tentativa);
       // Offline, with nothing of this competition on the device, the check cannot wait forever.
       const existing = await firstValueFrom(
         this.database

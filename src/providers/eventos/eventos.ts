@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 
 import { EventoApagar } from '../../models/evento-apagar';
-import { NovaEventoImagem } from '../../models/evento-imagem';
+import { NewEventoImagem } from '../../models/evento-imagem';
 import { EventoItem } from '../../models/evento-item';
 import type { LatLng } from '../../platform/map/map-provider';
 import {
-  EventoFiltro,
+  EventosFilter,
   eventoQuery,
   eventosImgsQuery,
   eventosQuery,
@@ -41,13 +41,13 @@ export class EventosProvider {
     this.getEventosDestaques(refresher);
   }
 
-  getEventos(filtro: EventoFiltro, refresher?: RefreshControl): ReplyStream {
+  getEventos(filtro: EventosFilter, refresher?: RefreshControl): ReplyStream {
     return this.client.cachedRead(eventosQuery(filtro), this.eventosKey, refresher);
   }
 
   /** The category's events within `raio` km of `perto`, nearest first, each with its distance. */
   getEventosPerto(
-    filtro: EventoFiltro,
+    filtro: EventosFilter,
     perto: LatLng,
     raio: number,
     refresher?: RefreshControl,
@@ -63,7 +63,7 @@ export class EventosProvider {
     return this.client.clearCache(this.eventosKey);
   }
 
-  forceReloadEventos(filtro: EventoFiltro, refresher: RefreshControl): void {
+  forceReloadEventos(filtro: EventosFilter, refresher: RefreshControl): void {
     this.getEventos(filtro, refresher);
   }
 
@@ -95,7 +95,7 @@ export class EventosProvider {
     });
   }
 
-  addEventoImage(item: NovaEventoImagem): ReplyStream {
+  addEventoImage(item: NewEventoImagem): ReplyStream {
     return this.client.write('eventoImage/add', item);
   }
 

@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 
 import { Nav } from '../../../app/nav';
 import { PHOTO_LIBRARY } from '../../../platform/photo-library/photo-library';
-import type { FotoEscolhida } from '../foto-escolhida';
+import type { ChosenPhoto } from '../foto-escolhida';
 import { PhotoQueue } from '../photo-queue';
 
 /** What both wizards' first steps offer the photo tests. */
@@ -24,7 +24,7 @@ export function itHandlesPhotosBeingPrepared<S extends StepOneScreen, D extends 
   pushed: (draft: D) => [string, object],
 ): void {
   function makeScreen() {
-    const resizes: ((foto: FotoEscolhida) => void)[] = [];
+    const resizes: ((foto: ChosenPhoto) => void)[] = [];
     const fotos = new PhotoQueue({
       prepare: () => new Promise((resolve) => resizes.push(resolve)),
       failed: vi.fn(),

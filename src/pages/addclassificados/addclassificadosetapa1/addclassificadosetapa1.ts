@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import type { ViewWillEnter } from '@ionic/angular';
 
 import { Nav, NavParams } from '../../../app/nav';
-import { FotoPicker } from '../../../components/foto-picker/foto-picker';
+import { PhotoPicker } from '../../../components/foto-picker/foto-picker';
 import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
 import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import { StepOneDraft } from '../../wizard/step-one-draft';
 import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
-import { novoClassificado } from './novo-classificado';
+import { newClassificadosDraft } from './novo-classificado';
 
 interface Etapa1Params extends NavParams {
   /** A refused draft taken back from the device's queue, to be corrected. */
@@ -20,17 +20,17 @@ interface Etapa1Params extends NavParams {
   selector: 'app-addclassificadosetapa1',
   templateUrl: './addclassificadosetapa1.html',
   styleUrl: './addclassificadosetapa1.scss',
-  imports: [...WIZARD_STEP_IMPORTS, FotoPicker],
+  imports: [...WIZARD_STEP_IMPORTS, PhotoPicker],
   providers: [providePhotoQueue()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddClassificadosEtapa1Page implements ViewWillEnter {
   private readonly nav = inject(Nav);
   private readonly fotos = inject(PhotoQueue);
-  private readonly picker = viewChild.required(FotoPicker);
+  private readonly picker = viewChild.required(PhotoPicker);
   private readonly step = new StepOneDraft(
     this.fotos,
-    () => novoClassificado(new Date()),
+    () => newClassificadosDraft(new Date()),
     (kept) => ClassificadosItem.from(kept),
   );
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { novoClassificado } from './novo-classificado';
+import { newClassificadosDraft } from './novo-classificado';
 
-describe('novoClassificado', () => {
+describe('newClassificadosDraft', () => {
   it('starts a draft in category 7 with no place yet, published by "1" until it is sent', () => {
     const agora = new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42));
-    const { idempotencyKey, ...fields } = novoClassificado(agora);
+    const { idempotencyKey, ...fields } = newClassificadosDraft(agora);
     expect(fields).toEqual({
       id: null,
       tcat_prod_id: 7,
@@ -24,11 +24,11 @@ describe('novoClassificado', () => {
       local: 'Local não definido',
     });
     expect(idempotencyKey).toMatch(/^[0-9a-f-]{32,36}$/);
-    expect(novoClassificado(agora).idempotencyKey).not.toBe(idempotencyKey);
+    expect(newClassificadosDraft(agora).idempotencyKey).not.toBe(idempotencyKey);
   });
 
   it('leaves country, flag, place and photos out of the body until the last step sets them', () => {
-    const body = novoClassificado(new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42))).getJson();
+    const body = newClassificadosDraft(new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42))).getJson();
     expect(Object.keys(body)).toEqual([
       'tcat_prod_id',
       'produto',

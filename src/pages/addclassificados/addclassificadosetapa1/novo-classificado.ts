@@ -5,7 +5,7 @@ import { newIdempotencyKey } from '../../../services/idempotency-key';
  * A fresh advert draft dated `agora`. The publisher stays "1" until the last step puts the
  * signed-in user in.
  */
-export function novoClassificado(agora: Date): ClassificadosItem {
+export function newClassificadosDraft(agora: Date): ClassificadosItem {
   return new ClassificadosItem({
     id: null,
     tcat_prod_id: 7,

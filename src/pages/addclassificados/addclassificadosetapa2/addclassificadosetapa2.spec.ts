@@ -9,7 +9,7 @@ import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { ServiceReply } from '../../../services/service-reply';
 import { backOnlyNav, renderPage, typeInto } from '../../testing/render-page';
-import { novoClassificado } from '../addclassificadosetapa1/novo-classificado';
+import { newClassificadosDraft } from '../addclassificadosetapa1/novo-classificado';
 import { AddClassificadosEtapa2Page } from './addclassificadosetapa2';
 
 const PREENCHIDO = {
@@ -38,13 +38,13 @@ async function makeScreen(classificados: unknown) {
 
 describe('AddClassificadosEtapa2Page', () => {
   it('rebuilds the draft from the plain copy a page reload leaves', async () => {
-    const { screen } = await makeScreen({ ...novoClassificado(new Date()), produto: 'Sela' });
+    const { screen } = await makeScreen({ ...newClassificadosDraft(new Date()), produto: 'Sela' });
     expect(screen.classificadosItem).toBeInstanceOf(ClassificadosItem);
     expect(screen.classificadosItem.produto).toBe('Sela');
   });
 
   it('pushes the very draft on, with category 7, no price and the phone as national digits', async () => {
-    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
+    const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO);
     const { screen, nav, alerts } = await makeScreen(draft);
     screen.proximaEtapa();
     expect(nav.push).toHaveBeenCalledWith('AddClassificadosEtapa3Page', { classificados: draft });
@@ -62,7 +62,7 @@ describe('AddClassificadosEtapa2Page', () => {
     ['350.50', '0 17 3322-1100', 350.5, '1733221100'],
     ['', ' ', null, ' '],
   ])('sends %j and %j as %j and %j', async (valorTexto, telefoneTexto, valor, telefone) => {
-    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
+    const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO);
     const { screen, nav } = await makeScreen(draft);
     screen.valorTexto.set(valorTexto);
     screen.telefoneTexto.set(telefoneTexto);
@@ -81,7 +81,7 @@ describe('AddClassificadosEtapa2Page', () => {
     ],
     ['abc', '0800', 'Valor inválido. Use, por exemplo, 1.250,50.'],
   ])('with the price %j and the phone %j says %j and stays', async (valor, telefone, message) => {
-    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO);
+    const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO);
     const { screen, alerts, alert, nav } = await makeScreen(draft);
     screen.valorTexto.set(valor);
     screen.telefoneTexto.set(telefone);
@@ -92,7 +92,7 @@ describe('AddClassificadosEtapa2Page', () => {
   });
 
   it('asks for the four texts before it looks at the price', async () => {
-    const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO, { produto: '' });
+    const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO, { produto: '' });
     const { screen, alerts, alert } = await makeScreen(draft);
     screen.valorTexto.set('abc');
     screen.proximaEtapa();
@@ -105,7 +105,7 @@ describe('AddClassificadosEtapa2Page', () => {
 
   it('shows the price and phone a reloaded draft holds, formatted', async () => {
     const draft = {
-      ...novoClassificado(new Date()),
+      ...newClassificadosDraft(new Date()),
       valor: 1250.5,
       telefone_contato: '17999998888',
     };
@@ -116,7 +116,7 @@ describe('AddClassificadosEtapa2Page', () => {
   it.each(Object.keys(PREENCHIDO))(
     'without %s shows "Cadastro Incompleto!" and stays',
     async (field) => {
-      const draft = Object.assign(novoClassificado(new Date()), PREENCHIDO, { [field]: '' });
+      const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO, { [field]: '' });
       const { screen, alerts, alert, nav } = await makeScreen(draft);
       screen.proximaEtapa();
       await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
@@ -141,7 +141,7 @@ describe('AddClassificadosEtapa2Page', () => {
     ],
   ])('offers %s', async (_, answer, expected) => {
     // Rendering the screen has started the read.
-    const { screen, fixture, categorias } = await makeScreen(novoClassificado(new Date()));
+    const { screen, fixture, categorias } = await makeScreen(newClassificadosDraft(new Date()));
     answer(categorias);
     expect(screen.menus()).toEqual(expected);
     await fixture.whenStable();
@@ -154,7 +154,7 @@ describe('AddClassificadosEtapa2Page', () => {
 
 describe('AddClassificadosEtapa2Page template', () => {
   it('formats the phone as it is typed and keeps its digits in the draft', async () => {
-    const draft = novoClassificado(new Date());
+    const draft = newClassificadosDraft(new Date());
     const { screen, fixture } = await makeScreen(draft);
     const phone: HTMLIonInputElement = fixture.nativeElement.querySelector('ion-input.telefone');
     typeInto(phone, '17999998888');

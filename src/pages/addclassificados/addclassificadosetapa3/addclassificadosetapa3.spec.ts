@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AddressResult } from '../../../../contracts/address-result';
 import { Nav } from '../../../app/nav';
 import { ClassificadosItem } from '../../../models/classificados-item';
-import type { NovaClassificadoImagem } from '../../../models/classificados-records';
+import type { NewClassificadoImagem } from '../../../models/classificados-records';
 import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
@@ -20,7 +20,7 @@ import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { backOnlyNav, buttonNamed, renderPage, shownText } from '../../testing/render-page';
 import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
-import { novoClassificado } from '../addclassificadosetapa1/novo-classificado';
+import { newClassificadosDraft } from '../addclassificadosetapa1/novo-classificado';
 import { AddClassificadosEtapa3Page } from './addclassificadosetapa3';
 
 const rows = (id: number): ServiceReply => ({
@@ -44,16 +44,16 @@ const ANA = new UtilsModel('ana-uid', 'Ana', 'ana@example.com', '');
 async function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
   const store = new MemoryStore();
   store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
-  const draft = Object.assign(novoClassificado(new Date()), { imagensInput: fotos });
+  const draft = Object.assign(newClassificadosDraft(new Date()), { imagensInput: fotos });
   const added: { body: Record<string, unknown>; reply: Subject<ServiceReply> }[] = [];
-  const records: { record: NovaClassificadoImagem; reply: Subject<ServiceReply> }[] = [];
+  const records: { record: NewClassificadoImagem; reply: Subject<ServiceReply> }[] = [];
   const classificados = {
     addClassificados: vi.fn((item: ClassificadosItem) => {
       const reply = new Subject<ServiceReply>();
       added.push({ body: item.getJson(), reply });
       return reply;
     }),
-    addClassificadosImage: vi.fn((record: NovaClassificadoImagem) => {
+    addClassificadosImage: vi.fn((record: NewClassificadoImagem) => {
       const reply = new Subject<ServiceReply>();
       records.push({ record, reply });
       return reply;

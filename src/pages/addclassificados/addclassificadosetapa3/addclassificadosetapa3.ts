@@ -5,7 +5,7 @@ import { locate, search } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
-import { ClassificadoFoto, ClassificadosItem } from '../../../models/classificados-item';
+import { ClassificadoPhoto, ClassificadosItem } from '../../../models/classificados-item';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { S3Upload } from '../../../services/s3-upload';
 import { WizardPublisher, WizardSubmission } from '../../../services/wizard-publisher';
@@ -17,9 +17,8 @@ interface Etapa3Params extends NavParams {
   classificados?: unknown;
 }
 
-export const SEM_ID_NA_RESPOSTA =
-  'Não foi possível concluir o envio do classificado. Tente novamente.';
-export const FOTOS_NAO_REGISTRADAS =
+export const NO_ID_IN_REPLY = 'Não foi possível concluir o envio do classificado. Tente novamente.';
+export const PHOTOS_NOT_SENT =
   'O classificado foi cadastrado, mas algumas fotos não foram enviadas.';
 
 /** Step 3 of the advert wizard: places the advert on the map and publishes it. */
@@ -46,7 +45,7 @@ export class AddClassificadosEtapa3Page {
   /** "Enviar" is off from its first tap until the outcome has been told. */
   readonly enviando = this.publisher.busy;
 
-  private readonly submission: WizardSubmission<ClassificadoFoto> = {
+  private readonly submission: WizardSubmission<ClassificadoPhoto> = {
     draft: this.classificadosItem,
     kind: 'classificado',
     body: () => this.classificadosItem.getJson(),
@@ -62,8 +61,8 @@ export class AddClassificadosEtapa3Page {
     upload: (foto, nome) => this.upload(foto, nome),
     texts: {
       published: 'Classificado cadastrado com sucesso!',
-      noId: SEM_ID_NA_RESPOSTA,
-      photosMissing: FOTOS_NAO_REGISTRADAS,
+      noId: NO_ID_IN_REPLY,
+      photosMissing: PHOTOS_NOT_SENT,
       queued: 'Sem conexão: o classificado será publicado assim que a conexão voltar.',
     },
   };
@@ -93,7 +92,7 @@ export class AddClassificadosEtapa3Page {
     return this.publisher.enviarDados(this.submission);
   }
 
-  upload(foto: ClassificadoFoto, nome: string): Promise<void> {
+  upload(foto: ClassificadoPhoto, nome: string): Promise<void> {
     return this.s3.upload(foto, 'clas/', nome);
   }
 }

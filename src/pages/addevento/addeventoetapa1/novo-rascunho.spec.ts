@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { novoRascunho } from './novo-rascunho';
+import { newEventoDraft } from './novo-rascunho';
 
-describe('novoRascunho', () => {
+describe('newEventoDraft', () => {
   it('starts an anonymous, active draft dated now, with nothing else filled', () => {
-    const draft = novoRascunho(new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42)));
+    const draft = newEventoDraft(new Date(Date.UTC(2018, 2, 7, 12, 30, 5, 42)));
     const { idempotencyKey, ...fields } = draft;
     expect(fields).toEqual({
       tperfil_id: '1',
@@ -22,11 +22,11 @@ describe('novoRascunho', () => {
       ativo: 1,
     });
     expect(idempotencyKey).toMatch(/^[0-9a-f-]{32,36}$/);
-    expect(novoRascunho(new Date()).idempotencyKey).not.toBe(idempotencyKey);
+    expect(newEventoDraft(new Date()).idempotencyKey).not.toBe(idempotencyKey);
   });
 
   it('is valid once a category is chosen, and not before', () => {
-    const draft = novoRascunho(new Date());
+    const draft = newEventoDraft(new Date());
     expect(draft.isValid()).toBe(false);
     draft.tp_evento = 3;
     expect(draft.isValid()).toBe(true);

@@ -2,7 +2,7 @@ import { EventoItem } from '../../../models/evento-item';
 import { newIdempotencyKey } from '../../../services/idempotency-key';
 
 /** A fresh event draft; both dates are placeholders until the details step writes them. */
-export function novoRascunho(agora: Date): EventoItem {
+export function newEventoDraft(agora: Date): EventoItem {
   const instante = agora.toISOString();
   return new EventoItem({
     tperfil_id: '1',

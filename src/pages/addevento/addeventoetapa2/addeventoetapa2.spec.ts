@@ -10,7 +10,7 @@ import { MenusProvider } from '../../../providers/menus/menus';
 import { END_BEFORE_START, EVENT_TOO_LONG } from '../../../services/datas-evento';
 import { ServiceReply } from '../../../services/service-reply';
 import { backOnlyNav, renderPage, shownText, typeInto } from '../../testing/render-page';
-import { novoRascunho } from '../addeventoetapa1/novo-rascunho';
+import { newEventoDraft } from '../addeventoetapa1/novo-rascunho';
 import { AddEventoEtapa2Page } from './addeventoetapa2';
 
 async function makeScreen(evento: unknown) {
@@ -42,12 +42,12 @@ afterEach(() => {
 
 describe('AddEventoEtapa2Page', () => {
   it('works on the very draft it was pushed with', async () => {
-    const draft = novoRascunho(new Date());
+    const draft = newEventoDraft(new Date());
     expect((await makeScreen(draft)).screen.eventoItem).toBe(draft);
   });
 
   it('rebuilds the draft from the plain copy a page reload leaves', async () => {
-    const { screen } = await makeScreen({ ...novoRascunho(new Date()), titulo: 'Rodeio' });
+    const { screen } = await makeScreen({ ...newEventoDraft(new Date()), titulo: 'Rodeio' });
     expect(screen.eventoItem).toBeInstanceOf(EventoItem);
     expect(screen.eventoItem.titulo).toBe('Rodeio');
   });
@@ -65,13 +65,13 @@ describe('AddEventoEtapa2Page', () => {
     ],
   ])('%s', async (_, dates, expected) => {
     clockAt(new Date(2019, 4, 10, 9, 0));
-    const { screen } = await makeScreen({ ...novoRascunho(new Date()), ...dates });
+    const { screen } = await makeScreen({ ...newEventoDraft(new Date()), ...dates });
     expect([screen.initDate(), screen.initDateFin()]).toEqual(expected);
   });
 
   it('fixes the bounds at opening: 1 January 2018 to 720 days later', async () => {
     clockAt(new Date(2019, 4, 10, 9, 0));
-    const { screen } = await makeScreen(novoRascunho(new Date()));
+    const { screen } = await makeScreen(newEventoDraft(new Date()));
     vi.setSystemTime(new Date(2019, 4, 20));
     expect([screen.minDate, screen.maxDate]).toEqual([
       new Date(2018, 0, 1),
@@ -80,7 +80,7 @@ describe('AddEventoEtapa2Page', () => {
   });
 
   it('without a category shows "Cadastro Incompleto!" and stays, leaving the dates alone', async () => {
-    const draft = novoRascunho(new Date());
+    const draft = newEventoDraft(new Date());
     const { screen, alerts, alert, nav } = await makeScreen(draft);
     screen.proximaEtapa();
     await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
@@ -93,7 +93,7 @@ describe('AddEventoEtapa2Page', () => {
   });
 
   it('with a category writes both dates month-day-year and pushes step 3 with the draft', async () => {
-    const draft = novoRascunho(new Date());
+    const draft = newEventoDraft(new Date());
     const { screen, alerts, nav } = await makeScreen(draft);
     draft.tp_evento = 4;
     screen.setDate(new Date(2018, 0, 5));
@@ -108,7 +108,7 @@ describe('AddEventoEtapa2Page', () => {
     ['an end before the start', new Date(2018, 11, 31), new Date(2018, 0, 5), END_BEFORE_START],
     ['an event of 366 days', new Date(2018, 0, 5), new Date(2019, 0, 6), EVENT_TOO_LONG],
   ])('stops at %s with the reason, before the map step', async (_, inicio, fim, message) => {
-    const draft = novoRascunho(new Date());
+    const draft = newEventoDraft(new Date());
     const { screen, alerts, alert, nav } = await makeScreen(draft);
     draft.tp_evento = 4;
     screen.setDate(inicio);
@@ -128,14 +128,14 @@ describe('AddEventoEtapa2Page', () => {
     ['a failed read', (m: Subject<ServiceReply>) => m.error(new Error('offline'))],
   ])('keeps the categories empty and logs %s', async (_, answer) => {
     // Rendering the screen has started the read.
-    const { screen, menus, debugLog } = await makeScreen(novoRascunho(new Date()));
+    const { screen, menus, debugLog } = await makeScreen(newEventoDraft(new Date()));
     answer(menus);
     expect(screen.menus()).toEqual([]);
     expect(debugLog.log).toHaveBeenCalled();
   });
 
   it('lists the categories the service answers', async () => {
-    const { screen, fixture, menus } = await makeScreen(novoRascunho(new Date()));
+    const { screen, fixture, menus } = await makeScreen(newEventoDraft(new Date()));
     const list = [{ id: 1, descricao: 'Rodeios', imagem: '' }];
     menus.next({ status: 200, body: JSON.stringify(list) });
     expect(screen.menus()).toEqual(list);
@@ -145,7 +145,7 @@ describe('AddEventoEtapa2Page', () => {
   });
 
   it('keeps what is typed in the title and details fields in the draft', async () => {
-    const draft = novoRascunho(new Date());
+    const draft = newEventoDraft(new Date());
     const { fixture } = await makeScreen(draft);
     const root: HTMLElement = fixture.nativeElement;
     typeInto(root.querySelector('ion-input.titulo'), 'Rodeio de Barretos');

@@ -21,17 +21,17 @@ import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
 import { datePickerLocale } from '../../../services/datas-calendario';
 import {
-  dataMaxima,
-  dataMinima,
+  latestEventDate,
+  earliestEventDate,
   dateRangeProblem,
-  mesDiaAno,
+  toMonthDayYear,
   parseMonthDayYear,
 } from '../../../services/datas-evento';
 import { deliverList } from '../../list-delivery/deliver-list';
 import { draftFrom } from '../../wizard/draft-from';
 import { plainAlert } from '../../wizard/plain-alert';
 import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
-import { Calendario } from './calendario/calendario';
+import { DatePicker } from './calendario/calendario';
 
 interface Etapa2Params extends NavParams {
   evento?: unknown;
@@ -46,7 +46,7 @@ type QualData = 'inicio' | 'fim';
   styleUrl: './addeventoetapa2.scss',
   imports: [
     ...WIZARD_STEP_IMPORTS,
-    Calendario,
+    DatePicker,
     DatePipe,
     IonIcon,
     IonInput,
@@ -72,8 +72,8 @@ export class AddEventoEtapa2Page implements OnInit {
   /** The day the screen opened, unless the draft already has its dates (one taken back to edit). */
   readonly initDate = signal(parseMonthDayYear(this.eventoItem.dt_ini) ?? this.aberta);
   readonly initDateFin = signal(parseMonthDayYear(this.eventoItem.dt_fim) ?? this.aberta);
-  readonly minDate = dataMinima();
-  readonly maxDate = dataMaxima(this.aberta);
+  readonly minDate = earliestEventDate();
+  readonly maxDate = latestEventDate(this.aberta);
   protected readonly datePickerLocale = datePickerLocale;
   /** The date whose calendar is open. */
   protected readonly calendario = signal<QualData | null>(null);
@@ -103,8 +103,8 @@ export class AddEventoEtapa2Page implements OnInit {
     // Told here rather than after the whole map step, where the service would refuse them.
     const problema = dateRangeProblem(this.initDate(), this.initDateFin());
     if (problema) return this.plainAlert(problema);
-    this.eventoItem.dt_ini = mesDiaAno(this.initDate());
-    this.eventoItem.dt_fim = mesDiaAno(this.initDateFin());
+    this.eventoItem.dt_ini = toMonthDayYear(this.initDate());
+    this.eventoItem.dt_fim = toMonthDayYear(this.initDateFin());
     void this.nav.push('AddEventoEtapa3Page', { evento: this.eventoItem });
   }
 

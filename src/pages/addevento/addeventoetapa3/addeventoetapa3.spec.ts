@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { AddressResult } from '../../../../contracts/address-result';
 import { Nav } from '../../../app/nav';
-import type { NovaEventoImagem } from '../../../models/evento-imagem';
+import type { NewEventoImagem } from '../../../models/evento-imagem';
 import { EventoItem } from '../../../models/evento-item';
 import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
@@ -21,7 +21,7 @@ import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { backOnlyNav, buttonNamed, renderPage } from '../../testing/render-page';
 import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
-import { AddEventoEtapa3Page, FOTOS_NAO_REGISTRADAS, SEM_ID_NA_RESPOSTA } from './addeventoetapa3';
+import { AddEventoEtapa3Page, PHOTOS_NOT_SENT, NO_ID_IN_REPLY } from './addeventoetapa3';
 
 const rows = (id: number): ServiceReply => ({
   status: 200,
@@ -47,14 +47,14 @@ async function makeScreen({
   const store = new MemoryStore();
   store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
   const added: Subject<ServiceReply>[] = [];
-  const records: { record: NovaEventoImagem; reply: Subject<ServiceReply> }[] = [];
+  const records: { record: NewEventoImagem; reply: Subject<ServiceReply> }[] = [];
   const eventos = {
     addEvento: vi.fn<(item: EventoItem) => Subject<ServiceReply>>(() => {
       const reply = new Subject<ServiceReply>();
       added.push(reply);
       return reply;
     }),
-    addEventoImage: vi.fn((record: NovaEventoImagem) => {
+    addEventoImage: vi.fn((record: NewEventoImagem) => {
       const reply = new Subject<ServiceReply>();
       records.push({ record, reply });
       return reply;
@@ -202,8 +202,8 @@ describe('AddEventoEtapa3Page', () => {
 
   it.each([
     ['a refused event', 'error', undefined, [[SERVICE_DOWN]], false],
-    ['an event reply without an id', '{"rows":[]}', undefined, [[SEM_ID_NA_RESPOSTA]], false],
-    ['a failed photo record, retry declined', rows(57), FOTOS_NAO_REGISTRADAS, [], true],
+    ['an event reply without an id', '{"rows":[]}', undefined, [[NO_ID_IN_REPLY]], false],
+    ['a failed photo record, retry declined', rows(57), PHOTOS_NOT_SENT, [], true],
   ])('closes the indicator and tells the user after %s', async (_, reply, offer, told, closed) => {
     const { screen, added, records, loading, alerts, utils, nav, settle } = await makeScreen();
     const done = screen.Cadastrar();

@@ -5,7 +5,7 @@ import { locate, search } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
-import { EventoFoto, EventoItem } from '../../../models/evento-item';
+import { EventoPhoto, EventoItem } from '../../../models/evento-item';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
 import { S3Upload } from '../../../services/s3-upload';
@@ -18,9 +18,8 @@ interface Etapa3Params extends NavParams {
   evento?: unknown;
 }
 
-export const SEM_ID_NA_RESPOSTA = 'Não foi possível concluir o envio do evento. Tente novamente.';
-export const FOTOS_NAO_REGISTRADAS =
-  'O evento foi cadastrado, mas algumas fotos não foram enviadas.';
+export const NO_ID_IN_REPLY = 'Não foi possível concluir o envio do evento. Tente novamente.';
+export const PHOTOS_NOT_SENT = 'O evento foi cadastrado, mas algumas fotos não foram enviadas.';
 
 /** Step 3 of the event wizard: places the event on the map and publishes it. */
 @Component({
@@ -43,7 +42,7 @@ export class AddEventoEtapa3Page {
   /** "Enviar" is off from its first tap until the outcome has been told. */
   readonly enviando = this.publisher.busy;
 
-  private readonly submission: WizardSubmission<EventoFoto> = {
+  private readonly submission: WizardSubmission<EventoPhoto> = {
     draft: this.eventoItem,
     kind: 'evento',
     body: () => this.eventoItem.getJson(),
@@ -59,8 +58,8 @@ export class AddEventoEtapa3Page {
     upload: (foto, nome) => this.upload(foto, nome),
     texts: {
       published: 'Evento cadastrado com sucesso!',
-      noId: SEM_ID_NA_RESPOSTA,
-      photosMissing: FOTOS_NAO_REGISTRADAS,
+      noId: NO_ID_IN_REPLY,
+      photosMissing: PHOTOS_NOT_SENT,
       queued: 'Sem conexão: o evento será publicado assim que a conexão voltar.',
     },
   };
@@ -95,7 +94,7 @@ export class AddEventoEtapa3Page {
     return this.publisher.enviarDados(this.submission);
   }
 
-  upload(foto: EventoFoto, nome: string): Promise<void> {
+  upload(foto: EventoPhoto, nome: string): Promise<void> {
     return this.s3.upload(foto, 'img/', nome);
   }
 }

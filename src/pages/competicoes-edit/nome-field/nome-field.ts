@@ -4,11 +4,11 @@ import { IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
 
 /** The scorer forms' "Nome" field, with its warning once edited or left while empty. */
 @Component({
-  selector: 'nome-field',
+  selector: 'name-field',
   templateUrl: './nome-field.html',
   imports: [IonInput, IonItem, IonLabel, IonList, ReactiveFormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NomeField {
+export class NameField {
   readonly control = input.required<FormControl<string>>();
 }

@@ -12,41 +12,39 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import {
   DatePickerLocale,
-  diaDentro,
-  mesDe,
-  mesDentro,
-  outroMes,
-  semanasDoMes,
+  isDayWithin,
+  monthOf,
+  isMonthWithin,
+  shiftMonth,
+  weeksOf,
 } from '../../../../services/datas-calendario';
 
 /** A month calendar that picks one day between two bounds. */
 @Component({
-  selector: 'calendario-picker',
+  selector: 'date-picker',
   templateUrl: './calendario.html',
   styleUrl: './calendario.scss',
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Calendario {
+export class DatePicker {
   readonly value = input.required<Date>();
   readonly min = input.required<Date>();
   readonly max = input.required<Date>();
   readonly locale = input.required<DatePickerLocale>();
   readonly picked = output<Date>();
 
-  protected readonly mes = linkedSignal(() => mesDe(this.value()));
-  protected readonly semanas = computed(() =>
-    semanasDoMes(this.mes(), this.locale().firstDayOfWeek),
-  );
-  protected readonly anterior = computed(() => this.dentro(outroMes(this.mes(), -1)));
-  protected readonly seguinte = computed(() => this.dentro(outroMes(this.mes(), 1)));
+  protected readonly mes = linkedSignal(() => monthOf(this.value()));
+  protected readonly semanas = computed(() => weeksOf(this.mes(), this.locale().firstDayOfWeek));
+  protected readonly anterior = computed(() => this.dentro(shiftMonth(this.mes(), -1)));
+  protected readonly seguinte = computed(() => this.dentro(shiftMonth(this.mes(), 1)));
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
   }
 
   protected mudarMes(passo: number): void {
-    this.mes.update((mes) => outroMes(mes, passo));
+    this.mes.update((mes) => shiftMonth(mes, passo));
   }
 
   protected data(dia: number): Date {
@@ -55,7 +53,7 @@ export class Calendario {
   }
 
   protected selecionavel(dia: number): boolean {
-    return diaDentro(this.data(dia), this.min(), this.max());
+    return isDayWithin(this.data(dia), this.min(), this.max());
   }
 
   protected escolhido(dia: number): boolean {
@@ -63,7 +61,7 @@ export class Calendario {
     return this.data(dia).toDateString() === value.toDateString();
   }
 
-  private dentro(mes: ReturnType<typeof mesDe>): boolean {
-    return mesDentro(mes, this.min(), this.max());
+  private dentro(mes: ReturnType<typeof monthOf>): boolean {
+    return isMonthWithin(mes, this.min(), this.max());
   }
 }
