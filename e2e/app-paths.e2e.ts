@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 
-import { eventoShareMessage } from '../src/services/evento-share';
+import { eventoShareMessage } from '../src/services/eventos/evento-share';
 import { backButtonShown, openWithParams, withoutWebShare } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect } from 'vitest';
 
-import { eventoShareMessage } from '../src/services/evento-share';
+import { eventoShareMessage } from '../src/services/eventos/evento-share';
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
 import { collectConsole } from './support/console-log';

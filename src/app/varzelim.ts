@@ -21,7 +21,7 @@ import { OfflineBanner } from '../components/offline-banner/offline-banner';
 import { ANALYTICS_TRACKER } from '../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { DEVICE_SHELL } from '../platform/device-shell/device-shell';
-import { PublicationQueue } from '../services/publication-queue';
+import { PublicationQueue } from '../services/publishing/publication-queue';
 import { Utils } from '../utils/utils';
 import { MenuItem } from './menu-item';
 import { Nav } from './nav';

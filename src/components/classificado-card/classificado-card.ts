@@ -12,9 +12,9 @@ import { call, logoWhatsapp, person, pin } from 'ionicons/icons';
 
 import { SETTINGS } from '../../app/settings';
 import { ClassificadoRecord } from '../../models/classificados-records';
-import { classificadoShareMessage } from '../../services/classificados-share';
-import { contactLinks, whatsappShareLink } from '../../services/contato-links';
-import { phoneForDisplay } from '../../services/phone-number';
+import { classificadoShareMessage } from '../../services/classificados/classificados-share';
+import { contactLinks, whatsappShareLink } from '../../services/contact/contact-links';
+import { phoneForDisplay } from '../../services/contact/phone-number';
 import { CardShareButtons } from '../card-share-buttons/card-share-buttons';
 import { ComponentesGlobaisModule } from '../componentes-globais.module';
 

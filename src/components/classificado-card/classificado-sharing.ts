@@ -4,8 +4,8 @@ import { ClassificadoRecord } from '../../models/classificados-records';
 import {
   ClassificadoShareFields,
   classificadoShareMessage,
-} from '../../services/classificados-share';
-import { eventoShareMessage } from '../../services/evento-share';
+} from '../../services/classificados/classificados-share';
+import { eventoShareMessage } from '../../services/eventos/evento-share';
 import { injectCardSharing } from '../card-sharing/card-sharing';
 
 /** The two "Compartilhar" buttons of an advert card, on the list and on the detail. */

@@ -12,8 +12,8 @@ import { pin } from 'ionicons/icons';
 
 import { SETTINGS } from '../../app/settings';
 import { EventoRecord } from '../../models/evento-record';
-import { whatsappShareLink } from '../../services/contato-links';
-import { eventoShareMessage } from '../../services/evento-share';
+import { whatsappShareLink } from '../../services/contact/contact-links';
+import { eventoShareMessage } from '../../services/eventos/evento-share';
 import { CardShareButtons } from '../card-share-buttons/card-share-buttons';
 import { ComponentesGlobaisModule } from '../componentes-globais.module';
 

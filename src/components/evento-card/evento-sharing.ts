@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { EventoRecord } from '../../models/evento-record';
-import { eventoShareMessage } from '../../services/evento-share';
+import { eventoShareMessage } from '../../services/eventos/evento-share';
 import { injectCardSharing } from '../card-sharing/card-sharing';
 
 /** The two "Compartilhar" buttons of an event card, the same on the list and the detail. */

@@ -27,7 +27,7 @@ import {
   type PlaceSearch,
   START_VIEW,
 } from '../../platform/map/map-provider';
-import { LastLocation, locationText } from '../../services/location-last';
+import { LastLocation, locationText } from '../../services/publishing/last-location';
 
 const POSITION_REQUEST = { enableHighAccuracy: true, timeout: 10000 };
 

@@ -16,7 +16,11 @@ import {
 import { Nav } from '../../app/nav';
 import { Alerts } from '../../app/overlays';
 import type { PageName } from '../../app/page-names';
-import { PublicationQueue, QueueEntry, QueueState } from '../../services/publication-queue';
+import {
+  PublicationQueue,
+  QueueEntry,
+  QueueState,
+} from '../../services/publishing/publication-queue';
 
 export const DISCARD = 'Descartar';
 

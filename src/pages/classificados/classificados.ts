@@ -26,10 +26,10 @@ import { ClassificadoImagem, ClassificadoRecord } from '../../models/classificad
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
-import { filterClassificados } from '../../services/classificados-busca';
-import { parseJsonList } from '../../services/json-list';
-import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
-import { RefreshControl } from '../../services/service-reply';
+import { filterClassificados } from '../../services/classificados/classificados-search';
+import { parseJsonList } from '../../services/web-service/json-list';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/web-service/read-failure';
+import { RefreshControl } from '../../services/web-service/service-reply';
 import { Utils } from '../../utils/utils';
 
 /** The classified adverts, the fourth tab: search, detail and the way into the advert wizard. */

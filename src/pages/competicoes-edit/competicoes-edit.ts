@@ -4,7 +4,7 @@ import { FormGroup } from '@angular/forms';
 import { Nav, NavParams } from '../../app/nav';
 import { competicaoFrom } from '../../models/competicao';
 import { CompeticoesProvider } from '../../providers/competicoes/competicoes';
-import { montaKey } from '../../services/armadas-key';
+import { montaKey } from '../../services/armadas/competition-key';
 import { keyAndName, NAME_FORM_IMPORTS } from './name-form';
 import { ScorerSave } from './scorer-save';
 

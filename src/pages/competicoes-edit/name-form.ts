@@ -1,7 +1,7 @@
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 
 import { PUSHED_SCREEN_IMPORTS } from '../../components/pushed-screen-imports';
-import { NameField } from './nome-field/nome-field';
+import { NameField } from './name-field/name-field';
 
 /** What the scorer's name form (competitions' and competitors' alike) needs in `imports`. */
 export const NAME_FORM_IMPORTS = [

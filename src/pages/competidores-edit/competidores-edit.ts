@@ -4,7 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Nav, NavParams } from '../../app/nav';
 import { Competidor, competidorFrom } from '../../models/competidor';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
-import { montaKey } from '../../services/armadas-key';
+import { montaKey } from '../../services/armadas/competition-key';
 import { keyAndName, NAME_FORM_IMPORTS } from '../competicoes-edit/name-form';
 import { ScorerSave } from '../competicoes-edit/scorer-save';
 

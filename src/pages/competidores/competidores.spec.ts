@@ -11,7 +11,7 @@ import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { GENERAL_STORE } from '../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store/testing/memory-store';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
-import { PlacarCopy } from '../../services/placar-copy';
+import { PlacarCopy } from '../../services/armadas/placar-copy';
 import { ScorerToast } from '../home/scorer-toast';
 import { backOnlyNav, buttonNamed, renderPage, shownText } from '../testing/render-page';
 import { CompetidoresPage } from './competidores';

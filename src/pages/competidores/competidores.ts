@@ -45,15 +45,15 @@ import { Competidor, ThrowCount } from '../../models/competidor';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { GENERAL_STORE } from '../../platform/key-value-store/key-value-store';
 import { CompetidoresProvider } from '../../providers/competidores/competidores';
-import { countThrow, retornaMedia, retornaTotal } from '../../services/armadas';
-import { CompetitorOrder, inOrder, orderFrom } from '../../services/armadas-ranking';
-import { tapBetween, undoTap } from '../../services/armadas-undo';
-import { PlacarCopy } from '../../services/placar-copy';
+import { PlacarCopy } from '../../services/armadas/placar-copy';
+import { CompetitorOrder, inOrder, orderFrom } from '../../services/armadas/ranking';
+import { countThrow, retornaMedia, retornaTotal } from '../../services/armadas/scores';
+import { tapBetween, undoTap } from '../../services/armadas/undo';
 import { ScorerToast } from '../home/scorer-toast';
 import { SlidingRow } from '../home/sliding-row';
 import { BoardPanel } from './board-panel/board-panel';
-import { LocalCounts } from './contagens-locais';
 import { LastTap } from './last-tap';
+import { LocalCounts } from './local-counts';
 
 interface CompetidoresParams extends NavParams {
   competicao?: unknown;

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 
-import { canUndo, UNDO_WINDOW_MS, UndoableTap } from '../../services/armadas-undo';
+import { canUndo, UNDO_WINDOW_MS, UndoableTap } from '../../services/armadas/undo';
 
 /** The one tap that "Desfazer" can take back: a new tap replaces it, a minute ends it. */
 export class LastTap {

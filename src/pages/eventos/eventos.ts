@@ -35,8 +35,8 @@ import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DEVICE_LOCATION } from '../../platform/geolocation/device-location';
 import type { LatLng } from '../../platform/map/map-provider';
 import { EventosProvider } from '../../providers/eventos/eventos';
-import { parseJsonList } from '../../services/json-list';
-import { NOT_A_LIST, ReadFailureNotice } from '../../services/read-failure';
+import { parseJsonList } from '../../services/web-service/json-list';
+import { NOT_A_LIST, ReadFailureNotice } from '../../services/web-service/read-failure';
 import { Utils } from '../../utils/utils';
 
 /** The distances offered, in km, and the one a first nearby list uses. */

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { AuthService } from '../../services/auth';
-import { authErrorMessage } from '../../services/auth-error-message';
+import { AuthService } from '../../services/auth/auth';
+import { authErrorMessage } from '../../services/auth/auth-error-message';
 import { Utils } from '../../utils/utils';
 import { backOnlyNav, renderPage, typeInto } from '../testing/render-page';
 import { ForgotPasswordPage } from './forgot-password';

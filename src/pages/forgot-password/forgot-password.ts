@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-names';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { isEmailAddress } from '../../validators/email';
 import { ACCOUNT_FORM_IMPORTS } from '../login/account-fields';

@@ -1,8 +1,8 @@
 import type { WritableSignal } from '@angular/core';
 
 import type { DebugLog } from '../../platform/debug-log/debug-log';
-import { parseJsonList } from '../../services/json-list';
-import type { ReplyStream } from '../../services/service-reply';
+import { parseJsonList } from '../../services/web-service/json-list';
+import type { ReplyStream } from '../../services/web-service/service-reply';
 
 /**
  * Puts each list the service delivers into `list`; a reply that is not a list, or a failed read,

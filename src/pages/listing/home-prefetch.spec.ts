@@ -12,7 +12,7 @@ import {
 import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { WebServiceClient } from '../../services/web-service-client';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 import { opensAtHome, provideHomePrefetch } from './home-prefetch';
 
 /** The paths the start-up reads asked for when the app opened at `path`. */

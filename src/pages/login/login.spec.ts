@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../app/nav';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { FacebookLoginService } from '../facebook-login/facebook-login';
 import { GoogleLoginService } from '../google-login/google-login';

@@ -7,7 +7,7 @@ import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-names';
 import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { UtilsModel } from '../../utils/utils-model';
 import { FacebookLoginService } from '../facebook-login/facebook-login';

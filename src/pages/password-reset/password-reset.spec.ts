@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { backOnlyNav, renderPage, shownText, typeInto } from '../testing/render-page';
 import { PasswordResetPage } from './password-reset';

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNote } from '@ionic/angular';
 
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { EmailValidator } from '../../validators/email';
 import { ACCOUNT_FORM_IMPORTS } from '../login/account-fields';

@@ -1,5 +1,5 @@
-import { AuthService } from '../../services/auth';
-import { isUnknownAccount } from '../../services/auth-error-message';
+import { AuthService } from '../../services/auth/auth';
+import { isUnknownAccount } from '../../services/auth/auth-error-message';
 import { Utils } from '../../utils/utils';
 import { errorText } from '../login/error-text';
 

@@ -5,9 +5,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { catchError, Observable, of, startWith, switchMap } from 'rxjs';
 
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
-import { retornaMedia, retornaTotal } from '../../services/armadas';
-import { Placar } from '../../services/placar';
-import { PlacarBoard } from '../../services/placar-board';
+import { Placar } from '../../services/armadas/placar';
+import { PlacarBoard } from '../../services/armadas/placar-board';
+import { retornaMedia, retornaTotal } from '../../services/armadas/scores';
 
 /** A competition's public board, by its link: no sign-in, live counts, large enough for an arena. */
 @Component({

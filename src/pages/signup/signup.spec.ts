@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../app/nav';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { SignupPage } from './signup';
 

@@ -4,7 +4,7 @@ import { IonList } from '@ionic/angular';
 
 import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-names';
-import { AuthService } from '../../services/auth';
+import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { ACCOUNT_FORM_IMPORTS, emailControl, passwordControl } from '../login/account-fields';
 import { errorText } from '../login/error-text';

@@ -2,7 +2,7 @@ import { inject, Injector, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed, TestModuleMetadata } from '@angular/core/testing';
 
 import { Nav } from '../../app/nav';
-import { PhotoQueue } from '../../components/foto-picker/photo-queue';
+import { PhotoQueue } from '../../components/photo-picker/photo-queue';
 import { PHOTO_LIBRARY } from '../../platform/photo-library/photo-library';
 
 /** Nav for a screen whose test does not navigate: its back button needs somewhere to go. */

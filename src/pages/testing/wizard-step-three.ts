@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 
 import { LocationPicker } from '../../components/location-picker/location-picker';
 import type { LatLng } from '../../platform/map/map-provider';
-import { WizardPublisher } from '../../services/wizard-publisher';
+import { WizardPublisher } from '../../services/publishing/wizard-publisher';
 
 /**
  * Stands in for the map, which with the device's location is covered end to end. It answers to

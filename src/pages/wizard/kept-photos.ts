@@ -1,5 +1,5 @@
-import { readAsDataUrl } from '../../components/foto-picker/data-url';
-import type { ChosenPhoto } from '../../components/foto-picker/foto-escolhida';
+import type { ChosenPhoto } from '../../components/photo-picker/chosen-photo';
+import { readAsDataUrl } from '../../components/photo-picker/data-url';
 
 /**
  * The photos of a draft taken back from the device, with their previews. A photo whose preview

@@ -1,4 +1,4 @@
-import { PhotoQueue } from '../../components/foto-picker/photo-queue';
+import { PhotoQueue } from '../../components/photo-picker/photo-queue';
 import { keptPhotos } from './kept-photos';
 
 interface PhotoDraft {

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import type { AddressResult } from '../../../contracts/address-result';
 import type { Settings } from '../../environments/settings';
-import { googleMapsLibrary } from '../map/google-maps-api';
+import { googleMapsLibrary } from '../map/google/google-maps-api';
 import { addressFromComponents } from './address-components';
 import type { Geocoder } from './geocoder';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildGeoApp } from '../../../server/geo/app';
 import { loadGeoData } from '../../../server/geo/data/geo-data';
-import { GeoStandIn } from '../map/geo-stand-in';
+import { GeoStandIn } from '../map/stand-in/geo-stand-in';
 import { parseAddressResults } from './stand-in-addresses';
 import { StandInGeocoder } from './stand-in-geocoder';
 

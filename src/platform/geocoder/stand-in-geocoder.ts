@@ -1,6 +1,6 @@
 import type { AddressResult } from '../../../contracts/address-result';
 import type { Settings } from '../../environments/settings';
-import { type GeoStandIn, geoStandIn } from '../map/geo-stand-in';
+import { type GeoStandIn, geoStandIn } from '../map/stand-in/geo-stand-in';
 import type { Geocoder } from './geocoder';
 import { parseAddressResults } from './stand-in-addresses';
 

@@ -12,8 +12,11 @@ export function provideMapProvider(settings: Settings): Provider {
     useFactory: () =>
       new LazyMapProvider(
         settings.production
-          ? () => import('./google-maps').then((m) => m.loadGoogleMaps(settings.googleMapsApiKey))
-          : () => import('./leaflet-maps').then((m) => m.loadLeafletMaps(settings)),
+          ? () =>
+              import('./google/google-maps').then((m) =>
+                m.loadGoogleMaps(settings.googleMapsApiKey),
+              )
+          : () => import('./leaflet/leaflet-maps').then((m) => m.loadLeafletMaps(settings)),
         inject(DEBUG_LOG),
       ),
   };

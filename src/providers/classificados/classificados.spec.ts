@@ -7,8 +7,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ClassificadosItem } from '../../models/classificados-item';
 import { classificadoInativo } from '../../models/classificados-records';
-import { RefreshControl, ReplyStream } from '../../services/service-reply';
-import { WebServiceClient } from '../../services/web-service-client';
+import { RefreshControl, ReplyStream } from '../../services/web-service/service-reply';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 import { ClassificadosProvider } from './classificados';
 
 function makeProvider() {

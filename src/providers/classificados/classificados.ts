@@ -6,8 +6,8 @@ import {
   ClassificadoRecord,
   NewClassificadoImagem,
 } from '../../models/classificados-records';
-import { RefreshControl, ReplyStream } from '../../services/service-reply';
-import { WebServiceClient } from '../../services/web-service-client';
+import { RefreshControl, ReplyStream } from '../../services/web-service/service-reply';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 
 type Identifier = ClassificadoRecord['id'];
 

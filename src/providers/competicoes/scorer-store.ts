@@ -3,7 +3,7 @@ import { defer, firstValueFrom, Observable, of, timeout } from 'rxjs';
 
 import { isValidKey } from '../../platform/realtime-database/database-path';
 import { DbRecord, RealtimeDatabase } from '../../platform/realtime-database/realtime-database';
-import { candidateKey } from '../../services/armadas-key';
+import { candidateKey } from '../../services/armadas/competition-key';
 import type { Utils } from '../../utils/utils';
 
 const ROOT = 'competicoes';

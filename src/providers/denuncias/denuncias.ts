@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ReplyStream } from '../../services/service-reply';
-import { WebServiceClient } from '../../services/web-service-client';
+import { ReplyStream } from '../../services/web-service/service-reply';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 
 export type RecordKind = 'evento' | 'classificado';
 

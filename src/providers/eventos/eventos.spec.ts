@@ -6,8 +6,8 @@ import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { EventoItem } from '../../models/evento-item';
-import { RefreshControl } from '../../services/service-reply';
-import { WebServiceClient } from '../../services/web-service-client';
+import { RefreshControl } from '../../services/web-service/service-reply';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 import { EventosProvider } from './eventos';
 
 function makeProvider() {

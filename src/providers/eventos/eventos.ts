@@ -5,13 +5,13 @@ import { NewEventoImagem } from '../../models/evento-imagem';
 import { EventoItem } from '../../models/evento-item';
 import type { LatLng } from '../../platform/map/map-provider';
 import {
-  EventosFilter,
   eventoQuery,
+  EventosFilter,
   eventosImgsQuery,
   eventosQuery,
-} from '../../services/eventos-query';
-import { RefreshControl, ReplyStream } from '../../services/service-reply';
-import { WebServiceClient } from '../../services/web-service-client';
+} from '../../services/eventos/eventos-query';
+import { RefreshControl, ReplyStream } from '../../services/web-service/service-reply';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 
 type Identifier = string | number;
 

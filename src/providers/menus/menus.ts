@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { RefreshControl, ReplyStream } from '../../services/service-reply';
-import { WebServiceClient } from '../../services/web-service-client';
+import { RefreshControl, ReplyStream } from '../../services/web-service/service-reply';
+import { WebServiceClient } from '../../services/web-service/web-service-client';
 
 /** The event categories. Each screen provides its own instance. */
 @Injectable()

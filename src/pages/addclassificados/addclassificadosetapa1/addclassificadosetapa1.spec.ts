@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 
-import { itHandlesPhotosBeingPrepared } from '../../../components/foto-picker/testing/step-one-behaviour';
+import { itHandlesPhotosBeingPrepared } from '../../../components/photo-picker/testing/step-one-behaviour';
 import { renderedStepOne } from '../../testing/render-page';
 import { AddClassificadosEtapa1Page } from './addclassificadosetapa1';
 

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import type { ViewWillEnter } from '@ionic/angular';
 
 import { Nav, NavParams } from '../../../app/nav';
-import { PhotoPicker } from '../../../components/foto-picker/foto-picker';
-import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
-import { providePhotoQueue } from '../../../components/foto-picker/provide-photo-queue';
+import { PhotoPicker } from '../../../components/photo-picker/photo-picker';
+import { PhotoQueue } from '../../../components/photo-picker/photo-queue';
+import { providePhotoQueue } from '../../../components/photo-picker/provide-photo-queue';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import { StepOneDraft } from '../../wizard/step-one-draft';
 import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
-import { newClassificadosDraft } from './novo-classificado';
+import { newClassificadosDraft } from './new-classificados-draft';
 
 interface Etapa1Params extends NavParams {
   /** A refused draft taken back from the device's queue, to be corrected. */

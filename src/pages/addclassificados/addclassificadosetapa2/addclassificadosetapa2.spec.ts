@@ -7,9 +7,9 @@ import { Nav } from '../../../app/nav';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { ServiceReply } from '../../../services/service-reply';
+import { ServiceReply } from '../../../services/web-service/service-reply';
 import { backOnlyNav, renderPage, typeInto } from '../../testing/render-page';
-import { newClassificadosDraft } from '../addclassificadosetapa1/novo-classificado';
+import { newClassificadosDraft } from '../addclassificadosetapa1/new-classificados-draft';
 import { AddClassificadosEtapa2Page } from './addclassificadosetapa2';
 
 const PREENCHIDO = {

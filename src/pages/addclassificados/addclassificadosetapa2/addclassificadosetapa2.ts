@@ -13,8 +13,16 @@ import { ClassificadosItem } from '../../../models/classificados-item';
 import { CategoriaProduto } from '../../../models/classificados-records';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { formatPhoneAsTyped, parsePhone, phoneForField } from '../../../services/phone-number';
-import { formatPriceAsTyped, parsePrice, priceForField } from '../../../services/price-input';
+import {
+  formatPriceAsTyped,
+  parsePrice,
+  priceForField,
+} from '../../../services/classificados/price-input';
+import {
+  formatPhoneAsTyped,
+  parsePhone,
+  phoneForField,
+} from '../../../services/contact/phone-number';
 import { deliverList } from '../../list-delivery/deliver-list';
 import { draftFrom } from '../../wizard/draft-from';
 import { plainAlert } from '../../wizard/plain-alert';

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject, input, output } from '@angular/core';
 
-import { caretAfterFormatting } from '../../../services/caret-position';
+import { caretAfterFormatting } from './caret-position';
 
 /** Turns the text typed and the text shown before it into the text to show. */
 export type TypedFormat = (text: string, previous: string) => string;

@@ -13,14 +13,14 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { PublicationQueue } from '../../../services/publication-queue';
-import { S3Upload } from '../../../services/s3-upload';
-import { ServiceError, type ServiceReply } from '../../../services/service-reply';
+import { PublicationQueue } from '../../../services/publishing/publication-queue';
+import { S3Upload } from '../../../services/publishing/s3-upload';
+import { ServiceError, type ServiceReply } from '../../../services/web-service/service-reply';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { backOnlyNav, buttonNamed, renderPage, shownText } from '../../testing/render-page';
 import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
-import { newClassificadosDraft } from '../addclassificadosetapa1/novo-classificado';
+import { newClassificadosDraft } from '../addclassificadosetapa1/new-classificados-draft';
 import { AddClassificadosEtapa3Page } from './addclassificadosetapa3';
 
 const rows = (id: number): ServiceReply => ({

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Nav } from '../../../app/nav';
-import { PhotoQueue } from '../../../components/foto-picker/photo-queue';
-import { itHandlesPhotosBeingPrepared } from '../../../components/foto-picker/testing/step-one-behaviour';
+import { PhotoQueue } from '../../../components/photo-picker/photo-queue';
+import { itHandlesPhotosBeingPrepared } from '../../../components/photo-picker/testing/step-one-behaviour';
 import { PHOTO_LIBRARY } from '../../../platform/photo-library/photo-library';
 import { backOnlyNav, renderedStepOne, renderPage, shownText } from '../../testing/render-page';
 import { AddEventoEtapa1Page } from './addeventoetapa1';

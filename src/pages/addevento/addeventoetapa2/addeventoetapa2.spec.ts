@@ -7,10 +7,10 @@ import { Nav } from '../../../app/nav';
 import { EventoItem } from '../../../models/evento-item';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
-import { END_BEFORE_START, EVENT_TOO_LONG } from '../../../services/datas-evento';
-import { ServiceReply } from '../../../services/service-reply';
+import { END_BEFORE_START, EVENT_TOO_LONG } from '../../../services/eventos/event-dates';
+import { ServiceReply } from '../../../services/web-service/service-reply';
 import { backOnlyNav, renderPage, shownText, typeInto } from '../../testing/render-page';
-import { newEventoDraft } from '../addeventoetapa1/novo-rascunho';
+import { newEventoDraft } from '../addeventoetapa1/new-evento-draft';
 import { AddEventoEtapa2Page } from './addeventoetapa2';
 
 async function makeScreen(evento: unknown) {

@@ -19,19 +19,19 @@ import { EventoItem } from '../../../models/evento-item';
 import { Menu } from '../../../models/menu';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
-import { datePickerLocale } from '../../../services/datas-calendario';
+import { datePickerLocale } from '../../../services/eventos/calendar-month';
 import {
-  latestEventDate,
-  earliestEventDate,
   dateRangeProblem,
-  toMonthDayYear,
+  earliestEventDate,
+  latestEventDate,
   parseMonthDayYear,
-} from '../../../services/datas-evento';
+  toMonthDayYear,
+} from '../../../services/eventos/event-dates';
 import { deliverList } from '../../list-delivery/deliver-list';
 import { draftFrom } from '../../wizard/draft-from';
 import { plainAlert } from '../../wizard/plain-alert';
 import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
-import { DatePicker } from './calendario/calendario';
+import { DatePicker } from './date-picker/date-picker';
 
 interface Etapa2Params extends NavParams {
   evento?: unknown;

@@ -13,15 +13,15 @@ import { GEOCODER } from '../../../platform/geocoder/geocoder';
 import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { PublicationQueue } from '../../../services/publication-queue';
-import { SERVICE_DOWN } from '../../../services/refusal-message';
-import { S3Upload } from '../../../services/s3-upload';
-import { ServiceError, type ServiceReply } from '../../../services/service-reply';
+import { PublicationQueue } from '../../../services/publishing/publication-queue';
+import { S3Upload } from '../../../services/publishing/s3-upload';
+import { SERVICE_DOWN } from '../../../services/web-service/refusal-message';
+import { ServiceError, type ServiceReply } from '../../../services/web-service/service-reply';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { backOnlyNav, buttonNamed, renderPage } from '../../testing/render-page';
 import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
-import { AddEventoEtapa3Page, PHOTOS_NOT_SENT, NO_ID_IN_REPLY } from './addeventoetapa3';
+import { AddEventoEtapa3Page, NO_ID_IN_REPLY, PHOTOS_NOT_SENT } from './addeventoetapa3';
 
 const rows = (id: number): ServiceReply => ({
   status: 200,

@@ -5,11 +5,11 @@ import { locate, search } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
-import { EventoPhoto, EventoItem } from '../../../models/evento-item';
+import { EventoItem, EventoPhoto } from '../../../models/evento-item';
 import type { LatLng } from '../../../platform/map/map-provider';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { S3Upload } from '../../../services/s3-upload';
-import { WizardPublisher, WizardSubmission } from '../../../services/wizard-publisher';
+import { S3Upload } from '../../../services/publishing/s3-upload';
+import { WizardPublisher, WizardSubmission } from '../../../services/publishing/wizard-publisher';
 import { Utils } from '../../../utils/utils';
 import { draftFrom } from '../../wizard/draft-from';
 import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { boardLink } from '../../../services/placar';
+import { boardLink } from '../../../services/armadas/placar';
 import { boardBase } from './board-base';
 
 describe('boardBase', () => {

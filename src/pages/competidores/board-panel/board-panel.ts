@@ -12,8 +12,8 @@ import { Platform } from '@ionic/angular/platform';
 
 import { SETTINGS } from '../../../app/settings';
 import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
-import { boardLink } from '../../../services/placar';
-import { PlacarCopy } from '../../../services/placar-copy';
+import { boardLink } from '../../../services/armadas/placar';
+import { PlacarCopy } from '../../../services/armadas/placar-copy';
 import { ScorerToast } from '../../home/scorer-toast';
 import { boardBase } from './board-base';
 

@@ -1,0 +1,23 @@
+import { EventoItem } from '../../../models/evento-item';
+import { newIdempotencyKey } from '../../../services/web-service/idempotency-key';
+
+/** A fresh event draft; both dates are placeholders until the details step writes them. */
+export function newEventoDraft(agora: Date): EventoItem {
+  const instante = agora.toISOString();
+  return new EventoItem({
+    tperfil_id: '1',
+    titulo: '',
+    descricao: '',
+    dt_ini: instante,
+    dt_fim: instante,
+    imagensInput: null,
+    imagens: null,
+    endereco: null,
+    bairro: null,
+    cidade: null,
+    codigo_postal: null,
+    estado: null,
+    ativo: 1,
+    idempotencyKey: newIdempotencyKey(),
+  });
+}
