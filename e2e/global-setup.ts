@@ -5,17 +5,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import getPort from 'get-port';
 import type { TestProject } from 'vitest/node';
 
 import { PRODUCTION_BUNDLING_ENV } from '../scripts/production-bundling';
-import {
-  DEVELOPMENT_S3_CREDENTIALS,
-  PROJECT_ID,
-  REPO_ROOT,
-  type StackSettings,
-} from '../server/stack/config';
+import { REPO_ROOT, type StackSettings } from '../server/stack/config';
 import { startStack } from '../server/stack/stack';
+import { throwawaySettings } from '../server/stack/throwaway-settings';
 import { findChromium } from './support/chromium';
 import { E2E_MODERATOR, E2E_REPORT_THRESHOLD } from './support/denuncias';
 import type {} from './support/stack';
@@ -30,19 +25,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const appDir =
       process.env['E2E_SKIP_BUILD'] === '1' ? join(REPO_ROOT, 'www') : await buildApp(tempDir);
     const settings: StackSettings = {
-      host: '127.0.0.1',
-      appPort: await getPort(),
-      rtdbPort: await getPort(),
-      authPort: await getPort(),
-      hubPort: await getPort(),
-      loggingPort: await getPort(),
-      s3Port: await getPort(),
-      wsPort: await getPort(),
-      geoPort: await getPort(),
-      dataDir: join(tempDir, 'data'),
-      appDir,
-      projectId: PROJECT_ID,
-      s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
+      ...(await throwawaySettings({ dataDir: join(tempDir, 'data'), appDir })),
       moderators: [E2E_MODERATOR.localId],
       reportThreshold: E2E_REPORT_THRESHOLD,
     };

@@ -7,10 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import getPort from 'get-port';
-
-import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, REPO_ROOT } from '../server/stack/config.ts';
+import { REPO_ROOT } from '../server/stack/config.ts';
 import { type Stack, startStack } from '../server/stack/stack.ts';
+import { throwawaySettings } from '../server/stack/throwaway-settings.ts';
 import { PRODUCTION_BUNDLING_ENV } from './production-bundling.ts';
 
 export type Cleanup = () => Promise<unknown>;
@@ -45,24 +44,8 @@ export async function startToolStack(
   const tempDir = await mkdtemp(join(tmpdir(), options.tempPrefix));
   cleanups.push(() => rm(tempDir, { recursive: true, force: true }));
   const appDir = options.appDir ?? (await buildAsE2e(tempDir));
-  const stack = await startStack(
-    {
-      host: '127.0.0.1',
-      appPort: await getPort(),
-      rtdbPort: await getPort(),
-      authPort: await getPort(),
-      hubPort: await getPort(),
-      loggingPort: await getPort(),
-      s3Port: await getPort(),
-      wsPort: await getPort(),
-      geoPort: await getPort(),
-      dataDir: join(tempDir, 'data'),
-      appDir,
-      projectId: PROJECT_ID,
-      s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
-    },
-    { log: () => undefined },
-  );
+  const settings = await throwawaySettings({ dataDir: join(tempDir, 'data'), appDir });
+  const stack = await startStack(settings, { log: () => undefined });
   cleanups.push(() => stack.stop());
   return stack;
 }

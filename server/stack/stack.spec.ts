@@ -3,29 +3,18 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import getPort from 'get-port';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { StackChild } from './children.ts';
-import { DEVELOPMENT_S3_CREDENTIALS, PROJECT_ID, type StackSettings } from './config.ts';
+import type { StackSettings } from './config.ts';
 import { startPhases, startStack } from './stack.ts';
+import { throwawaySettings } from './throwaway-settings.ts';
 
-async function makeSettings(): Promise<StackSettings> {
-  return {
-    host: '127.0.0.1',
-    appPort: await getPort(),
-    rtdbPort: await getPort(),
-    authPort: await getPort(),
-    hubPort: await getPort(),
-    loggingPort: await getPort(),
-    s3Port: await getPort(),
-    wsPort: await getPort(),
-    geoPort: await getPort(),
+function makeSettings(): Promise<StackSettings> {
+  return throwawaySettings({
     dataDir: join(tmpdir(), `stack-spec-${process.pid}-${Date.now()}`),
     appDir: tmpdir(),
-    projectId: PROJECT_ID,
-    s3Credentials: DEVELOPMENT_S3_CREDENTIALS,
-  };
+  });
 }
 
 describe('startStack', () => {
