@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 
-import { eventoShareMessage } from '../src/services/eventos/evento-share';
 import { backButtonShown, openWithParams, withoutWebShare } from './support/app-paths';
 import { createEmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
@@ -15,6 +14,7 @@ import {
   pathOf,
 } from './support/eventos-screens';
 import { phoneTest } from './support/phone-test';
+import { expectedShareMessage } from './support/share-message';
 import { messageText } from './support/sign-in';
 import { readWs, recordWsRequests } from './support/web-service';
 
@@ -191,6 +191,6 @@ describe('sharing in a browser without the Web Share API', () => {
     ]);
     const url = new URL(whatsApp.url());
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/');
-    expect(url.searchParams.get('text')).toBe(`${eventoShareMessage(first)}\n${STORE_LINK}`);
+    expect(url.searchParams.get('text')).toBe(`${expectedShareMessage(first)}\n${STORE_LINK}`);
   });
 });

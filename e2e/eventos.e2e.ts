@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect } from 'vitest';
 
-import { eventoShareMessage } from '../src/services/eventos/evento-share';
 import { createEmailUser, type EmailUser } from './support/auth-emulator';
 import { openApp } from './support/browser';
 import { collectConsole } from './support/console-log';
@@ -21,6 +20,7 @@ import {
 import { closeGallery, galleryPhotos, waitForGallery } from './support/gallery';
 import { phoneTest } from './support/phone-test';
 import { watchUntilSettled } from './support/settled';
+import { expectedShareMessage } from './support/share-message';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
 import { postWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
 
@@ -185,7 +185,7 @@ describe('the events list and detail', () => {
       await openCategory(page, menu);
       const [evento] = await categoryEvents(menu);
       if (!evento) throw new Error('an empty category');
-      const message = eventoShareMessage(evento);
+      const message = expectedShareMessage(evento);
       expect(message).toContain(
         `Será realizado de ${evento.dt_evento} em ${evento.local}. Vamos lá`,
       );
