@@ -1,6 +1,6 @@
 import { Competidor } from '../../models/competidor';
 
-const mesmasContas = (a: Competidor, b: Competidor) =>
+const sameCounts = (a: Competidor, b: Competidor) =>
   a.name === b.name && a.positivas === b.positivas && a.negativas === b.negativas;
 
 /**
@@ -16,7 +16,7 @@ export class LocalCounts {
     return entregue.map((competidor) => {
       const tocado = this.tocados.get(competidor.key);
       if (!tocado) return competidor;
-      if (this.emVoo.has(competidor.key) && !mesmasContas(tocado, competidor)) return tocado;
+      if (this.emVoo.has(competidor.key) && !sameCounts(tocado, competidor)) return tocado;
       this.tocados.delete(competidor.key);
       return competidor;
     });

@@ -1,9 +1,9 @@
 import { Competidor, ThrowCount } from '../../models/competidor';
 
-type Contas = Pick<Competidor, 'positivas' | 'negativas'>;
+type ThrowCounts = Pick<Competidor, 'positivas' | 'negativas'>;
 
 /** All throws of a competitor. */
-export function retornaTotal({ positivas, negativas }: Contas): number {
+export function retornaTotal({ positivas, negativas }: ThrowCounts): number {
   return positivas + negativas;
 }
 
@@ -11,7 +11,7 @@ export function retornaTotal({ positivas, negativas }: Contas): number {
  * The percentage of positive throws, rounded half up; a competitor without throws shows 100.
  * Rounded on the double-precision product, so 57 of 200 (28.499999…) gives 28.
  */
-export function retornaMedia(contas: Contas): number {
+export function retornaMedia(contas: ThrowCounts): number {
   const total = retornaTotal(contas);
   if (total <= 0) return 100;
   return Math.round((contas.positivas / total) * 100);

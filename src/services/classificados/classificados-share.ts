@@ -5,7 +5,7 @@ export interface ClassificadoShareFields {
   local_format?: string | null;
 }
 
-const CONVITE =
+const INVITATION =
   'Olá, olha só que achei no APP Varzelim e estou enviando para você ... Baixe o APP e você pode alem de ver os classificados , também acompanhar a agenda de eventos relacionados ao mundo do campo , como: Rodeio ,Shows , Feiras ,Leilões e outros eventos.';
 
 /** The share sheet's message of an advert; a field the advert lacks is left empty. */
@@ -14,5 +14,5 @@ export function classificadoShareMessage({
   valor,
   local_format,
 }: ClassificadoShareFields): string {
-  return `${produto ?? ''} com valor de ${valor ?? ''} está em ${local_format ?? ''}.${CONVITE}`;
+  return `${produto ?? ''} com valor de ${valor ?? ''} está em ${local_format ?? ''}.${INVITATION}`;
 }

@@ -2,7 +2,7 @@
 export type PriceTyped = { ok: true; reais: number | null } | { ok: false };
 
 /** The service's own ceiling; a price past it would only be refused at sending. */
-const MAX_REAIS = 100_000_000_000;
+const MAX_PRICE = 100_000_000_000;
 
 const CURRENCY = /^\s*R\$\s*/i;
 /** Plain digits, or thousands grouped with "." ("1.250"). */
@@ -23,7 +23,7 @@ export function parsePrice(text: string): PriceTyped {
   if (!match) return { ok: false };
   const [, integer = '', decimals = ''] = match;
   const reais = Number(`${integer.replaceAll('.', '')}.${decimals || '0'}`);
-  return reais <= MAX_REAIS ? { ok: true, reais } : { ok: false };
+  return reais <= MAX_PRICE ? { ok: true, reais } : { ok: false };
 }
 
 /**

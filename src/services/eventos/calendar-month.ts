@@ -58,8 +58,8 @@ export function weeksOf(
 
 /** Whether the day of `data` lies between the days of `min` and `max`, both included. */
 export function isDayWithin(data: Date, min: Date, max: Date): boolean {
-  const dia = diaSerial(data);
-  return dia >= diaSerial(min) && dia <= diaSerial(max);
+  const dia = daySerial(data);
+  return dia >= daySerial(min) && dia <= daySerial(max);
 }
 
 /** Whether any day of `mes` lies within the bounds. */
@@ -71,6 +71,6 @@ export function isMonthWithin({ year, month }: CalendarMonth, min: Date, max: Da
   );
 }
 
-function diaSerial(data: Date): number {
+function daySerial(data: Date): number {
   return data.getFullYear() * 10_000 + data.getMonth() * 100 + data.getDate();
 }

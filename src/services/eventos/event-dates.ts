@@ -1,5 +1,5 @@
 /** How many calendar days past the screen's opening an event may still be dated. */
-const DIAS_A_FRENTE = 720;
+const DAYS_AHEAD = 720;
 
 /** The earliest date the event wizard accepts: 1 January 2018. */
 export function earliestEventDate(): Date {
@@ -9,7 +9,7 @@ export function earliestEventDate(): Date {
 /** The latest date the event wizard accepts, counted in local calendar days from `aberta`. */
 export function latestEventDate(aberta: Date): Date {
   const maxima = new Date(aberta);
-  maxima.setDate(maxima.getDate() + DIAS_A_FRENTE);
+  maxima.setDate(maxima.getDate() + DAYS_AHEAD);
   return maxima;
 }
 

@@ -7,7 +7,7 @@ export interface Size {
 export const PHOTO_MAX: Size = { width: 800, height: 800 };
 export const PHOTO_QUALITY = 0.8;
 // Objects are stored as .jpg, and JPEG keeps an 800-pixel photo well under 200 KB.
-const FOTO_TYPE = 'image/jpeg';
+const PHOTO_TYPE = 'image/jpeg';
 
 /** A decoded picture; `ImageBitmap` in a browser. */
 export interface DecodedImage extends Size {
@@ -60,7 +60,7 @@ export async function resizePhoto<I extends DecodedImage>(
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
         (blob) => (blob ? resolve(blob) : reject(new Error('photo could not be encoded'))),
-        FOTO_TYPE,
+        PHOTO_TYPE,
         PHOTO_QUALITY,
       ),
     );

@@ -9,7 +9,7 @@ const row = (id: number): ServiceReply => ({
   body: JSON.stringify({ rows: [{ id }] }),
 });
 
-function makeEnvio() {
+function makeUpload() {
   const replies = new Map<string, Subject<ServiceReply>>();
   const envio = {
     upload: vi.fn<(foto: string, nome: string) => Promise<void>>(async () => undefined),
@@ -66,7 +66,7 @@ describe('photo names', () => {
 
 describe('sendPhotos', () => {
   it('starts every upload and record at once and settles on the last answer, in any order', async () => {
-    const { envio, answer } = makeEnvio();
+    const { envio, answer } = makeUpload();
     const done = sendPhotos(57, ['a', 'b', 'c'], allPending(3), envio);
 
     expect(envio.upload.mock.calls).toEqual([
@@ -84,7 +84,7 @@ describe('sendPhotos', () => {
   });
 
   it('waits for the uploads too, and keeps what each photo still lacks', async () => {
-    const { envio, answer } = makeEnvio();
+    const { envio, answer } = makeUpload();
     const upload = deferred();
     envio.upload.mockImplementation((foto) => (foto === 'a' ? upload.promise : Promise.resolve()));
     const done = sendPhotos(57, ['a', 'b', 'c'], allPending(3), envio);
@@ -100,7 +100,7 @@ describe('sendPhotos', () => {
   });
 
   it('sends only what is pending, and nothing without photos', async () => {
-    const { envio, answer } = makeEnvio();
+    const { envio, answer } = makeUpload();
     const done = sendPhotos(57, ['a', 'b'], [{ numero: 1, upload: true, registro: false }], envio);
     expect(envio.upload.mock.calls).toEqual([['b', '57_1.jpg']]);
     expect(envio.registrar).not.toHaveBeenCalled();

@@ -67,8 +67,9 @@ export async function sendPhotos<Foto>(
       if (foto === undefined) return null;
       const nome = photoName(id, pendente.numero);
       const [upload, registro] = await Promise.all([
-        pendente.upload && falhou(envio.upload(foto, nome), envio, 'upload failed', nome),
-        pendente.registro && falhou(registrar(envio, nome), envio, 'photo record failed', nome),
+        pendente.upload && stepFailed(envio.upload(foto, nome), envio, 'upload failed', nome),
+        pendente.registro &&
+          stepFailed(recordPhoto(envio, nome), envio, 'photo record failed', nome),
       ]);
       return upload || registro ? { numero: pendente.numero, upload, registro } : null;
     }),
@@ -76,13 +77,13 @@ export async function sendPhotos<Foto>(
   return restantes.filter((pendente) => pendente !== null);
 }
 
-async function registrar<Foto>(envio: PhotoUpload<Foto>, nome: string): Promise<void> {
+async function recordPhoto<Foto>(envio: PhotoUpload<Foto>, nome: string): Promise<void> {
   const reply = await firstValueFrom(envio.registrar(nome));
   envio.log('photo record', idFromReply(reply.body));
 }
 
 /** True when `step` failed, which is logged; never rejects. */
-function falhou<Foto>(
+function stepFailed<Foto>(
   step: Promise<void>,
   envio: PhotoUpload<Foto>,
   message: string,

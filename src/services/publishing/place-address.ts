@@ -29,8 +29,8 @@ export function addressOfPlace(result: AddressResult | undefined): PlaceAddress 
       ...comum,
       cidade: result.locality,
       bairro: result.subLocality,
-      endereco: juntar(result.thoroughfare, result.subThoroughfare),
-      local: juntar(result.locality, result.administrativeArea),
+      endereco: joinParts(result.thoroughfare, result.subThoroughfare),
+      local: joinParts(result.locality, result.administrativeArea),
     };
   }
   return {
@@ -38,11 +38,11 @@ export function addressOfPlace(result: AddressResult | undefined): PlaceAddress 
     cidade: result.subAdministrativeArea,
     bairro: result.subAdministrativeArea,
     endereco: result.subLocality,
-    local: juntar(result.subAdministrativeArea, result.administrativeArea),
+    local: joinParts(result.subAdministrativeArea, result.administrativeArea),
   };
 }
 
 /** The parts the geocoder knows, so a missing one leaves no stray separator. */
-function juntar(...parts: string[]): string {
+function joinParts(...parts: string[]): string {
   return parts.filter((part) => part.trim() !== '').join(', ');
 }

@@ -10,7 +10,7 @@ const rows = (id: number): ServiceReply => ({
   body: JSON.stringify({ rows: [{ id }] }),
 });
 
-function makePublicacao(criado: () => Observable<ServiceReply>, fotoRecusada = false) {
+function makePublication(criado: () => Observable<ServiceReply>, fotoRecusada = false) {
   const registrar = vi.fn((nome: string) =>
     fotoRecusada && nome.endsWith('_1.jpg') ? throwError(() => new Error('HTTP 403')) : of(rows(1)),
   );
@@ -42,7 +42,7 @@ describe('publish', () => {
     ['a refused photo record', () => of(rows(57)), true, 'criado', 1],
     ['every photo recorded', () => of(rows(57)), false, 'criado', 0],
   ])('ends with %s', async (_, criado, fotoRecusada, kind, pendentes) => {
-    const { publicacao } = makePublicacao(criado, fotoRecusada);
+    const { publicacao } = makePublication(criado, fotoRecusada);
     const fim = await publish(publicacao);
     expect(fim.kind).toBe(kind);
     expect(fim.kind === 'criado' ? fim.pendentes.length : 0).toBe(pendentes);
@@ -50,7 +50,7 @@ describe('publish', () => {
 
   it('sends the photos of the id the service returned, and none before it answers', async () => {
     const criado = new Subject<ServiceReply>();
-    const { publicacao, envioDeFotos, upload } = makePublicacao(() => criado);
+    const { publicacao, envioDeFotos, upload } = makePublication(() => criado);
     const fim = publish(publicacao);
     await Promise.resolve();
     expect(upload).not.toHaveBeenCalled();

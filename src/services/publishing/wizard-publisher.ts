@@ -67,7 +67,7 @@ export interface WizardSubmission<Foto extends PickedPhoto> {
   readonly texts: SubmissionTexts;
 }
 
-type Fim = PublishOutcome | { readonly kind: 'sem-local' } | { readonly kind: 'na-fila' };
+type PublishEnd = PublishOutcome | { readonly kind: 'sem-local' } | { readonly kind: 'na-fila' };
 
 /**
  * The place-and-publish step of both wizards. From the first tap of "Enviar" until the outcome
@@ -123,12 +123,12 @@ export class WizardPublisher {
 
   private async once<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
-    work: () => Promise<Fim>,
+    work: () => Promise<PublishEnd>,
   ) {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      const fim = await this.behindWait(work).catch((error: unknown): Fim => ({
+      const fim = await this.behindWait(work).catch((error: unknown): PublishEnd => ({
         kind: 'recusado',
         error,
       }));
@@ -140,7 +140,7 @@ export class WizardPublisher {
 
   private async publish<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
-  ): Promise<Fim> {
+  ): Promise<PublishEnd> {
     submission.prepare();
     if (!this.connectivity.online()) return this.keepForLater(submission, offline());
     const fim = await publish(this.publicacao(submission));
@@ -174,7 +174,7 @@ export class WizardPublisher {
   private async keepForLater<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
     error: ServiceError,
-  ): Promise<Fim> {
+  ): Promise<PublishEnd> {
     const { draft } = submission;
     draft.idempotencyKey ??= newIdempotencyKey();
     try {
@@ -216,7 +216,7 @@ export class WizardPublisher {
 
   private async tell<Foto extends PickedPhoto>(
     submission: WizardSubmission<Foto>,
-    fim: Fim,
+    fim: PublishEnd,
   ): Promise<void> {
     switch (fim.kind) {
       case 'sem-local':
