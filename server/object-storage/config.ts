@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
-import { flag, integer, parseSettings, port, required, text } from '../shared/settings.ts';
+import { flag, integer, parseStandInSettings, port, required, text } from '../shared/settings.ts';
 
 const MiB = 1024 * 1024;
 
@@ -41,12 +41,7 @@ export interface ObjectStorageConfig {
 
 /** The stand-in's settings from the environment; anything invalid stops it before it starts. */
 export function loadObjectStorageConfig(env: NodeJS.ProcessEnv): ObjectStorageConfig {
-  const settings = parseSettings(
-    Settings,
-    env,
-    (problems) => new Error(`invalid settings: ${problems}`),
-    { nameSeparator: ': ' },
-  );
+  const settings = parseStandInSettings(Settings, env);
   return {
     host: settings.S3_HOST,
     port: settings.S3_PORT,

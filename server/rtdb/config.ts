@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
-import { flag, integer, parseSettings, port, text } from '../shared/settings.ts';
+import { flag, integer, parseStandInSettings, port, text } from '../shared/settings.ts';
 
 const REPO_RULES_FILE = fileURLToPath(new URL('../../database.rules.json', import.meta.url));
 const MiB = 1024 * 1024;
@@ -36,12 +36,7 @@ export interface RtdbConfig {
 
 /** The stand-in's settings from the environment; anything invalid stops it before it starts. */
 export function loadRtdbConfig(env: NodeJS.ProcessEnv): RtdbConfig {
-  const settings = parseSettings(
-    Settings,
-    env,
-    (problems) => new Error(`invalid settings: ${problems}`),
-    { nameSeparator: ': ' },
-  );
+  const settings = parseStandInSettings(Settings, env);
   return {
     host: settings.RTDB_HOST,
     port: settings.RTDB_PORT,

@@ -25,6 +25,16 @@ export function parseSettings<T extends z.ZodType>(
   throw refuse(problems.join('; '));
 }
 
+/** The stand-ins' form of it: "invalid settings: NAME: what is wrong". */
+export function parseStandInSettings<T extends z.ZodType>(
+  schema: T,
+  env: NodeJS.ProcessEnv,
+): z.output<T> {
+  return parseSettings(schema, env, (problems) => new Error(`invalid settings: ${problems}`), {
+    nameSeparator: ': ',
+  });
+}
+
 /** Text that must not be empty. */
 export const text = (fallback: string) => z.string().min(1).default(fallback);
 
