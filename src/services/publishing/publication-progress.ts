@@ -3,7 +3,7 @@ import type {
   StoredPublication,
 } from '../../platform/publication-store/publication-store';
 import { allPending, photoName } from './photo-upload';
-import type { QueueChange } from './publication-queue';
+import type { QueueChange } from './sender-report';
 
 type Identifier = string | number;
 

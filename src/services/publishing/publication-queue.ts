@@ -9,6 +9,7 @@ import {
   type StoredPublication,
 } from '../../platform/publication-store/publication-store';
 import { entryOf, type QueueEntry, waitsForConnection } from './queue-entry';
+import type { QueueChange, SendOutcome } from './sender-report';
 
 export type { QueueEntry, QueueState } from './queue-entry';
 
@@ -29,12 +30,6 @@ export interface OfflinePublication {
   readonly idempotencyKey: string;
   readonly photos: readonly PickedPhoto[];
 }
-
-/** The sender's progress on one item: its new state, or gone once published. */
-export type QueueChange = StoredPublication | { readonly removed: string };
-
-/** How a sending attempt of one item ended. */
-export type SendOutcome = 'sent' | 'refused' | 'photos-refused' | 'retry-later' | 'unreachable';
 
 /**
  * Publications made with no signal, kept on the device and sent once the connection is back or

@@ -17,8 +17,8 @@ import { type ReplyStream, ServiceError } from '../web-service/service-reply';
 import type { PhotoPrefix } from './photo-upload';
 import { completePhotos, Publication, publish, PublishOutcome } from './publication';
 import { Progress } from './publication-progress';
-import type { QueueChange, SendOutcome } from './publication-queue';
 import { S3Upload, UploadRefused } from './s3-upload';
+import type { QueueChange, SendOutcome } from './sender-report';
 
 type Identifier = string | number;
 
