@@ -106,7 +106,8 @@ async function changeDemo({ app, stores }: TestService): Promise<void> {
   });
 }
 
-describe(`the database backup and restore on ${testEngine()}`, () => {
+// pg_dump and pg_restore run as separate programs: a busy machine takes seconds.
+describe(`the database backup and restore on ${testEngine()}`, { timeout: 30_000 }, () => {
   it('round-trips the demo data: every list answers after the restore as at the backup', async () => {
     const { service, urls, before } = await seededService();
     const file = join(makeDataDir(), 'nested', 'varzelim.backup');
