@@ -23,7 +23,6 @@ import { ClassificadoSharing } from '../../components/classificado-card/classifi
 import { Gallery } from '../../components/gallery/gallery';
 import { GalleryPhoto } from '../../components/gallery/gallery-photo';
 import { ClassificadoImagem, ClassificadoRecord } from '../../models/classificados-records';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
 import { filterClassificados } from '../../services/classificados/classificados-search';
@@ -31,6 +30,7 @@ import { parseJsonList } from '../../services/web-service/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/web-service/read-failure';
 import { RefreshControl } from '../../services/web-service/service-reply';
 import { Utils } from '../../utils/utils';
+import { startScreenAnalytics, TrackView } from '../screen-analytics';
 
 /** The classified adverts, the fourth tab: search, detail and the way into the advert wizard. */
 @Component({
@@ -60,7 +60,6 @@ export class ClassificadosPage implements ViewWillEnter {
   private readonly gallery = inject(Gallery);
   private readonly nav = inject(Nav);
   private readonly utils = inject(Utils);
-  private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly readFailure = inject(ReadFailureNotice);
 
@@ -83,14 +82,14 @@ export class ClassificadosPage implements ViewWillEnter {
   readonly photos = signal<readonly GalleryPhoto[]>([]);
   readonly classImg = signal<ClassificadoImagem[]>([]);
   private imagesRead?: Subscription;
+  private readonly trackView: TrackView;
 
   constructor() {
     addIcons({ add, arrowDown, search });
     void this.utils.verificaLogin();
-    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
-      () => this.trackView('Classificados'),
-      (error: unknown) => this.debugLog.log('Error starting GoogleAnalytics', error),
-    );
+    this.trackView = startScreenAnalytics('Classificados', {
+      failed: 'Error starting GoogleAnalytics',
+    });
   }
 
   ionViewWillEnter(): void {
@@ -197,9 +196,5 @@ export class ClassificadosPage implements ViewWillEnter {
   private readFailed(error: unknown): void {
     this.debugLog.log('web service read failed', error);
     this.readFailure.failed(error);
-  }
-
-  private trackView(title: string): void {
-    this.analytics.trackView(title).catch(() => undefined);
   }
 }

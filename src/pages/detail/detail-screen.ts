@@ -2,7 +2,6 @@ import type { Signal } from '@angular/core';
 
 import type { Gallery } from '../../components/gallery/gallery';
 import type { GalleryPhoto } from '../../components/gallery/gallery-photo';
-import type { AnalyticsTracker } from '../../platform/analytics/analytics-tracker';
 import type { DebugLog } from '../../platform/debug-log/debug-log';
 
 interface PhotoRecord {
@@ -22,9 +21,4 @@ export function openGallery(
   debugLog: DebugLog,
 ): void {
   gallery.open(photos).catch((error: unknown) => debugLog.log('gallery failed', error));
-}
-
-/** A view nobody waits for: analytics never stands in the user's way. */
-export function trackView(analytics: AnalyticsTracker, title: string): void {
-  analytics.trackView(title).catch(() => undefined);
 }

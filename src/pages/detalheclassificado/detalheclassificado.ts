@@ -11,7 +11,6 @@ import {
   classificadoInativo,
   ClassificadoRecord,
 } from '../../models/classificados-records';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../providers/classificados/classificados';
 import { DenunciasProvider } from '../../providers/denuncias/denuncias';
@@ -20,8 +19,9 @@ import { priceInReais } from '../../services/classificados/classificados-price';
 import { ReportFlow } from '../../services/reports/report-flow';
 import { parseJsonList } from '../../services/web-service/json-list';
 import { Utils } from '../../utils/utils';
-import { galleryPhotosOf, openGallery, trackView } from '../detail/detail-screen';
+import { galleryPhotosOf, openGallery } from '../detail/detail-screen';
 import { deliverList } from '../list-delivery/deliver-list';
+import { startScreenAnalytics, TrackView } from '../screen-analytics';
 
 interface DetalheclassificadoParams extends NavParams {
   elemento?: ClassificadoRecord['id'];
@@ -42,7 +42,6 @@ export class DetalheclassificadoPage implements OnInit {
   private readonly gallery = inject(Gallery);
   private readonly nav = inject(Nav);
   private readonly utils = inject(Utils);
-  private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly reportFlow = inject(ReportFlow);
 
@@ -53,12 +52,12 @@ export class DetalheclassificadoPage implements OnInit {
   /** True hides "Vendido": for everyone but the publisher of the advert shown. */
   readonly escondeVendido = signal(false);
   protected readonly priceInReais = priceInReais;
+  private readonly trackView: TrackView;
 
   constructor() {
-    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
-      () => this.trackView('Abertura dos Detalhes dos Classificados'),
-      (error: unknown) => this.debugLog.log('Error starting GoogleAnalytics', error),
-    );
+    this.trackView = startScreenAnalytics('Abertura dos Detalhes dos Classificados', {
+      failed: 'Error starting GoogleAnalytics',
+    });
   }
 
   /** Read once: coming back from the gallery or a share reads nothing again. */
@@ -122,9 +121,5 @@ export class DetalheclassificadoPage implements OnInit {
       next: () => void this.nav.popToRoot(),
       error: (error: unknown) => this.debugLog.log('withdrawal failed', error),
     });
-  }
-
-  private trackView(title: string): void {
-    trackView(this.analytics, title);
   }
 }

@@ -22,7 +22,6 @@ import { PUSHED_SCREEN_IMPORTS } from '../../components/pushed-screen-imports';
 import { eventoApagar } from '../../models/evento-apagar';
 import { EventoImagem } from '../../models/evento-imagem';
 import { EventoRecord } from '../../models/evento-record';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DenunciasProvider } from '../../providers/denuncias/denuncias';
 import { EventosProvider } from '../../providers/eventos/eventos';
@@ -31,8 +30,9 @@ import { AgendaFile } from '../../services/eventos/agenda-file';
 import { agendaAttributes, DatedEvento } from '../../services/eventos/agenda-ics';
 import { ReportFlow } from '../../services/reports/report-flow';
 import { Utils } from '../../utils/utils';
-import { galleryPhotosOf, openGallery, trackView } from '../detail/detail-screen';
+import { galleryPhotosOf, openGallery } from '../detail/detail-screen';
 import { deliverList } from '../list-delivery/deliver-list';
+import { startScreenAnalytics, TrackView } from '../screen-analytics';
 import { Destination, destinationOf, directionsLink } from './directions';
 
 interface DetalheeventoParams extends NavParams {
@@ -53,7 +53,6 @@ export class DetalheeventoPage implements OnInit {
   private readonly eventosProvider = inject(EventosProvider);
   private readonly sharing = inject(EventoSharing);
   private readonly gallery = inject(Gallery);
-  private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly reportFlow = inject(ReportFlow);
@@ -72,13 +71,11 @@ export class DetalheeventoPage implements OnInit {
 
   /** While the calendar file is being made, so that a second tap does not make another. */
   readonly agendaOcupada = signal(false);
+  private readonly trackView: TrackView;
 
   constructor() {
     addIcons({ calendar, navigate });
-    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
-      () => this.trackView('Aberto dos Detalhes dos eventos'),
-      (error: unknown) => this.debugLog.log('analytics: could not start', error),
-    );
+    this.trackView = startScreenAnalytics('Aberto dos Detalhes dos eventos');
   }
 
   /** Read once: coming back from the gallery or a share reads nothing again. */
@@ -162,9 +159,5 @@ export class DetalheeventoPage implements OnInit {
       buttons: ['OK'],
     });
     await alert.present();
-  }
-
-  private trackView(title: string): void {
-    trackView(this.analytics, title);
   }
 }

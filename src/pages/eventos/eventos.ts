@@ -30,14 +30,13 @@ import { GalleryPhoto } from '../../components/gallery/gallery-photo';
 import { EventoImagem } from '../../models/evento-imagem';
 import { EventoRecord } from '../../models/evento-record';
 import { Menu } from '../../models/menu';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { DEVICE_LOCATION } from '../../platform/geolocation/device-location';
 import type { LatLng } from '../../platform/map/map-provider';
 import { EventosProvider } from '../../providers/eventos/eventos';
 import { parseJsonList } from '../../services/web-service/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/web-service/read-failure';
-import { Utils } from '../../utils/utils';
+import { startScreenAnalytics, TrackView } from '../screen-analytics';
 
 /** The distances offered, in km, and the one a first nearby list uses. */
 export const RADII_KM = [25, 50, 100, 300] as const;
@@ -83,8 +82,6 @@ export class EventosPage implements OnInit, ViewWillEnter {
   private readonly eventosProvider = inject(EventosProvider);
   private readonly sharing = inject(EventoSharing);
   private readonly gallery = inject(Gallery);
-  private readonly analytics = inject(ANALYTICS_TRACKER);
-  private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly readFailure = inject(ReadFailureNotice);
   private readonly deviceLocation = inject(DEVICE_LOCATION);
@@ -117,13 +114,11 @@ export class EventosPage implements OnInit, ViewWillEnter {
   private motivoExplicado = false;
   /** The text last typed, kept so a toggle or a distance re-reads with it. */
   private texto: string | null | undefined;
+  private readonly trackView: TrackView;
 
   constructor() {
     addIcons({ search });
-    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
-      () => this.trackView('Abertura da Lista de Eventos'),
-      (error: unknown) => this.debugLog.log('analytics: could not start', error),
-    );
+    this.trackView = startScreenAnalytics('Abertura da Lista de Eventos');
   }
 
   ngOnInit(): void {
@@ -269,9 +264,5 @@ export class EventosPage implements OnInit, ViewWillEnter {
   private failed(failure: unknown): void {
     this.readFailure.failed(failure);
     if (!this.carregado()) this.falhou.set(true);
-  }
-
-  private trackView(title: string): void {
-    this.analytics.trackView(title).catch(() => undefined);
   }
 }

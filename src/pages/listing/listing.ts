@@ -17,7 +17,6 @@ import { BackgroundImage } from '../../components/background-image/background-im
 import { Banner } from '../../models/banner';
 import { EventoDestaque } from '../../models/evento-destaque';
 import { Menu } from '../../models/menu';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser/in-app-browser';
 import { BannersProvider } from '../../providers/banners/banners';
@@ -26,7 +25,7 @@ import { MenusProvider } from '../../providers/menus/menus';
 import { parseJsonList } from '../../services/web-service/json-list';
 import { NOT_A_LIST, ReadFailureNotice } from '../../services/web-service/read-failure';
 import { RefreshControl, ReplyStream } from '../../services/web-service/service-reply';
-import { Utils } from '../../utils/utils';
+import { startScreenAnalytics, TrackView } from '../screen-analytics';
 import { BannerCarousel } from './banner-carousel/banner-carousel';
 import { bannerLabel } from './banner-carousel/banner-label';
 import { TileButton } from './tile-button';
@@ -57,10 +56,8 @@ export class ListingPage implements ViewDidEnter {
   private readonly bannersProvider = inject(BannersProvider);
   private readonly menusProvider = inject(MenusProvider);
   private readonly eventosProvider = inject(EventosProvider);
-  private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly nav = inject(Nav);
-  private readonly utils = inject(Utils);
   private readonly debugLog = inject(DEBUG_LOG);
   private readonly readFailure = inject(ReadFailureNotice);
   private readonly sideMenu = inject(SideMenu);
@@ -69,12 +66,10 @@ export class ListingPage implements ViewDidEnter {
   readonly menus = signal<Menu[]>([]);
   readonly events = signal<EventoDestaque[]>([]);
   protected readonly arrowDown = arrowDown;
+  private readonly trackView: TrackView;
 
   constructor() {
-    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
-      () => this.trackView('Listing'),
-      (error: unknown) => this.debugLog.log('analytics: could not start', error),
-    );
+    this.trackView = startScreenAnalytics('Listing');
   }
 
   ionViewDidEnter(): void {
@@ -156,9 +151,5 @@ export class ListingPage implements ViewDidEnter {
   private readFailed(error: unknown): void {
     this.debugLog.log('web service read failed', error);
     this.readFailure.failed(error);
-  }
-
-  private trackView(title: string): void {
-    this.analytics.trackView(title).catch(() => undefined);
   }
 }

@@ -5,13 +5,13 @@ import type { User } from 'firebase/auth';
 
 import { Nav } from '../../app/nav';
 import { PageName } from '../../app/page-names';
-import { ANALYTICS_TRACKER } from '../../platform/analytics/analytics-tracker';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { AuthService } from '../../services/auth/auth';
 import { Utils } from '../../utils/utils';
 import { UtilsModel } from '../../utils/utils-model';
 import { FacebookLoginService } from '../facebook-login/facebook-login';
 import { GoogleLoginService } from '../google-login/google-login';
+import { startScreenAnalytics, TrackView } from '../screen-analytics';
 import { ACCOUNT_FORM_IMPORTS, emailControl, passwordControl } from './account-fields';
 import { errorText } from './error-text';
 import { SignInRecords } from './sign-in-records';
@@ -31,7 +31,6 @@ export class LoginPage {
   private readonly records = inject(SignInRecords);
   private readonly utils = inject(Utils);
   private readonly nav = inject(Nav);
-  private readonly analytics = inject(ANALYTICS_TRACKER);
   private readonly debugLog = inject(DEBUG_LOG);
 
   readonly main_page: PageName = 'TabsPage';
@@ -41,15 +40,13 @@ export class LoginPage {
   });
   /** The text of the last e-mail sign-in failure. */
   readonly loginError = signal('');
+  private readonly trackView: TrackView;
 
   constructor() {
-    this.analytics.startTrackerWithId(this.utils.keyGoogleAnalytics).then(
-      () => {
-        this.debugLog.log('Google analytics is ready now');
-        this.trackView('Login');
-      },
-      (error: unknown) => this.debugLog.log('Error starting GoogleAnalytics', error),
-    );
+    this.trackView = startScreenAnalytics('Login', {
+      started: 'Google analytics is ready now',
+      failed: 'Error starting GoogleAnalytics',
+    });
   }
 
   doLogin(): Promise<void> {
@@ -125,9 +122,5 @@ export class LoginPage {
     if (!stored) return;
     await this.utils.verificaLogin();
     await this.nav.setRoot(this.main_page);
-  }
-
-  private trackView(title: string): void {
-    this.analytics.trackView(title).catch(() => undefined);
   }
 }
