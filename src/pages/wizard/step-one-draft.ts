@@ -1,7 +1,7 @@
 import { PhotoQueue } from '../../components/photo-picker/photo-queue';
 import { keptPhotos } from './kept-photos';
 
-interface PhotoDraft {
+export interface PhotoDraft {
   imagensInput?: readonly (string | Blob)[] | null;
 }
 

@@ -1,5 +1,6 @@
 import { ClassificadosItem } from '../../../models/classificados-item';
 import { newIdempotencyKey } from '../../../services/web-service/idempotency-key';
+import { EMPTY_ADDRESS } from '../../wizard/empty-address';
 
 /**
  * A fresh advert draft dated `agora`. The publisher stays "1" until the last step puts the
@@ -16,11 +17,7 @@ export function newClassificadosDraft(agora: Date): ClassificadosItem {
     telefone_contato: '',
     tperfil_id: '1',
     data: agora,
-    endereco: null,
-    bairro: null,
-    cidade: null,
-    codigo_postal: null,
-    estado: null,
+    ...EMPTY_ADDRESS,
     local: 'Local não definido',
     idempotencyKey: newIdempotencyKey(),
   });

@@ -1,14 +1,15 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Nav } from '../../../app/nav';
 import { ClassificadosItem } from '../../../models/classificados-item';
-import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
 import { ServiceReply } from '../../../services/web-service/service-reply';
-import { backOnlyNav, renderPage, typeInto } from '../../testing/render-page';
+import { typeInto } from '../../testing/render-page';
+import {
+  expectStayedWith,
+  itRebuildsTheReloadedDraft,
+  renderStepTwo,
+} from '../../wizard/testing/step-two-stage';
 import { newClassificadosDraft } from '../addclassificadosetapa1/new-classificados-draft';
 import { AddClassificadosEtapa2Page } from './addclassificadosetapa2';
 
@@ -21,27 +22,17 @@ const PREENCHIDO = {
 
 async function makeScreen(classificados: unknown) {
   const categorias = new Subject<ServiceReply>();
-  const alert = { present: vi.fn(async () => undefined) };
-  const alerts = { create: vi.fn(async () => alert) };
-  const nav = { ...backOnlyNav, push: vi.fn(async () => true), params: () => ({ classificados }) };
-  const debugLog = { log: vi.fn() };
-  // The screen holds its own categories reader.
   const reader = { provide: ClassificadosProvider, useValue: { getCategorias: () => categorias } };
-  TestBed.overrideComponent(AddClassificadosEtapa2Page, { set: { providers: [reader] } });
-  const fixture = await renderPage(AddClassificadosEtapa2Page, [
-    { provide: Nav, useValue: nav },
-    { provide: AlertController, useValue: alerts },
-    { provide: DEBUG_LOG, useValue: debugLog },
-  ]);
-  return { screen: fixture.componentInstance, fixture, categorias, alerts, alert, nav, debugLog };
+  const stage = await renderStepTwo(AddClassificadosEtapa2Page, reader, { classificados });
+  return { ...stage, categorias };
 }
 
 describe('AddClassificadosEtapa2Page', () => {
-  it('rebuilds the draft from the plain copy a page reload leaves', async () => {
-    const { screen } = await makeScreen({ ...newClassificadosDraft(new Date()), produto: 'Sela' });
-    expect(screen.classificadosItem).toBeInstanceOf(ClassificadosItem);
-    expect(screen.classificadosItem.produto).toBe('Sela');
-  });
+  itRebuildsTheReloadedDraft(
+    async (plain) => (await makeScreen(plain)).screen.classificadosItem,
+    ClassificadosItem,
+    { ...newClassificadosDraft(new Date()), produto: 'Sela' },
+  );
 
   it('pushes the very draft on, with category 7, no price and the phone as national digits', async () => {
     const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO);
@@ -82,13 +73,11 @@ describe('AddClassificadosEtapa2Page', () => {
     ['abc', '0800', 'Valor inválido. Use, por exemplo, 1.250,50.'],
   ])('with the price %j and the phone %j says %j and stays', async (valor, telefone, message) => {
     const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO);
-    const { screen, alerts, alert, nav } = await makeScreen(draft);
-    screen.valorTexto.set(valor);
-    screen.telefoneTexto.set(telefone);
-    screen.proximaEtapa();
-    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
-    expect(alerts.create).toHaveBeenCalledWith({ message, buttons: ['OK'] });
-    expect(nav.push).not.toHaveBeenCalled();
+    const stage = await makeScreen(draft);
+    stage.screen.valorTexto.set(valor);
+    stage.screen.telefoneTexto.set(telefone);
+    stage.screen.proximaEtapa();
+    await expectStayedWith(stage, message);
   });
 
   it('asks for the four texts before it looks at the price', async () => {
@@ -117,14 +106,9 @@ describe('AddClassificadosEtapa2Page', () => {
     'without %s shows "Cadastro Incompleto!" and stays',
     async (field) => {
       const draft = Object.assign(newClassificadosDraft(new Date()), PREENCHIDO, { [field]: '' });
-      const { screen, alerts, alert, nav } = await makeScreen(draft);
-      screen.proximaEtapa();
-      await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
-      expect(alerts.create).toHaveBeenCalledWith({
-        message: 'Cadastro Incompleto!',
-        buttons: ['OK'],
-      });
-      expect(nav.push).not.toHaveBeenCalled();
+      const stage = await makeScreen(draft);
+      stage.screen.proximaEtapa();
+      await expectStayedWith(stage, 'Cadastro Incompleto!');
     },
   );
 

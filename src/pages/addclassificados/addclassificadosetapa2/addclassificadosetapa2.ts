@@ -41,7 +41,7 @@ const TELEFONE_INVALIDO =
 @Component({
   selector: 'app-addclassificadosetapa2',
   templateUrl: './addclassificadosetapa2.html',
-  styleUrl: './addclassificadosetapa2.scss',
+  styleUrl: '../../wizard/step-two/step-two.scss',
   imports: [
     ...WIZARD_STEP_IMPORTS,
     FormatAsTyped,

@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -7,26 +6,24 @@ import type { AddressResult } from '../../../../contracts/address-result';
 import { Nav } from '../../../app/nav';
 import { ClassificadosItem } from '../../../models/classificados-item';
 import type { NewClassificadoImagem } from '../../../models/classificados-records';
-import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
-import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
-import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
-import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { PublicationQueue } from '../../../services/publishing/publication-queue';
-import { S3Upload } from '../../../services/publishing/s3-upload';
 import { ServiceError, type ServiceReply } from '../../../services/web-service/service-reply';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { backOnlyNav, buttonNamed, renderPage, shownText } from '../../testing/render-page';
-import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
+import {
+  expectCountdownOfThree,
+  itNeedsAStoredPlace,
+  photoRecords,
+  pickerIn,
+  rows,
+  stepThreeStage,
+  stepThreeWith,
+} from '../../testing/wizard-step-three';
 import { newClassificadosDraft } from '../addclassificadosetapa1/new-classificados-draft';
 import { AddClassificadosEtapa3Page } from './addclassificadosetapa3';
 
-const rows = (id: number): ServiceReply => ({
-  status: 200,
-  body: JSON.stringify({ rows: [{ id }] }),
-});
 const RURAL: AddressResult = {
   countryName: 'Brasil',
   countryCode: 'BR',
@@ -42,30 +39,18 @@ const RURAL: AddressResult = {
 const ANA = new UtilsModel('ana-uid', 'Ana', 'ana@example.com', '');
 
 async function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
-  const store = new MemoryStore();
-  store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
+  const stage = stepThreeStage();
   const draft = Object.assign(newClassificadosDraft(new Date()), { imagensInput: fotos });
   const added: { body: Record<string, unknown>; reply: Subject<ServiceReply> }[] = [];
-  const records: { record: NewClassificadoImagem; reply: Subject<ServiceReply> }[] = [];
+  const { records, register } = photoRecords<NewClassificadoImagem>();
   const classificados = {
     addClassificados: vi.fn((item: ClassificadosItem) => {
       const reply = new Subject<ServiceReply>();
       added.push({ body: item.getJson(), reply });
       return reply;
     }),
-    addClassificadosImage: vi.fn((record: NewClassificadoImagem) => {
-      const reply = new Subject<ServiceReply>();
-      records.push({ record, reply });
-      return reply;
-    }),
+    addClassificadosImage: register,
   };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const alert = {
-    present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(async () => ({ role: 'cancel' })),
-  };
-  const alerts = { create: vi.fn(async (options: object) => (void options, alert)) };
-  const s3 = { upload: vi.fn(async () => undefined) };
   // Signed out as far as `logado` goes: the wizard does not ask.
   const utils = {
     logado: signal(false),
@@ -78,34 +63,14 @@ async function makeScreen({ fotos = ['a', 'b', 'c'], user = ANA } = {}) {
     useValue: classificados,
   });
   const fixture = await renderPage(AddClassificadosEtapa3Page, [
+    ...stage.providers,
     { provide: Nav, useValue: { ...backOnlyNav, ...nav } },
-    { provide: GENERAL_STORE, useValue: store },
     { provide: GEOCODER, useValue: { reverse: async () => [RURAL] } },
-    { provide: S3Upload, useValue: s3 },
     { provide: Utils, useValue: utils },
-    { provide: AlertController, useValue: alerts },
-    { provide: LoadingController, useValue: { create: async () => loading } },
-    { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
-    { provide: CONNECTIVITY, useValue: { online: () => true } },
-    { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
   ]);
   const screen = fixture.componentInstance;
-  /** Lets the submission run up to its next wait on a reply. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    screen,
-    fixture,
-    store,
-    classificados,
-    added,
-    records,
-    loading,
-    alerts,
-    s3,
-    utils,
-    nav,
-    settle,
-  };
+  const creates = () => classificados.addClassificados.mock.calls.length;
+  return { ...stage, screen, fixture, classificados, added, records, utils, nav, creates };
 }
 
 describe('AddClassificadosEtapa3Page', () => {
@@ -126,21 +91,7 @@ describe('AddClassificadosEtapa3Page', () => {
     added[0]?.reply.next(rows(57));
     await settle();
 
-    expect(s3.upload.mock.calls).toEqual([
-      ['a', 'clas/', '57_0.jpg'],
-      ['b', 'clas/', '57_1.jpg'],
-      ['c', 'clas/', '57_2.jpg'],
-    ]);
-    expect(records.map(({ record }) => record)).toEqual([
-      { tclas_id: 57, nome_img: '57_0.jpg' },
-      { tclas_id: 57, nome_img: '57_1.jpg' },
-      { tclas_id: 57, nome_img: '57_2.jpg' },
-    ]);
-    records[2]?.reply.next(rows(3));
-    records[0]?.reply.next(rows(1));
-    await settle();
-    expect(loading.dismiss).not.toHaveBeenCalled();
-    records[1]?.reply.next(rows(2));
+    await expectCountdownOfThree({ s3, loading, settle }, records, 'clas/', 'tclas_id');
     await done;
     expect(loading.dismiss).toHaveBeenCalledOnce();
     expect(utils.showMessage).toHaveBeenCalledWith('Classificado cadastrado com sucesso!');
@@ -165,18 +116,7 @@ describe('AddClassificadosEtapa3Page', () => {
     expect(added[0]?.body).not.toHaveProperty('tperfil_id');
   });
 
-  it('stops with a plain alert and sends nothing when no location is stored', async () => {
-    const { screen, store, alerts, classificados, loading } = await makeScreen();
-    store.values.set('lastLocation', null);
-    await screen.Cadastrar();
-    expect(alerts.create).toHaveBeenCalledWith({
-      message: 'Informe a localização do evento.',
-      buttons: ['OK'],
-    });
-    expect(classificados.addClassificados).not.toHaveBeenCalled();
-    // The indicator shows from the tap and closes before the alert.
-    expect(loading.dismiss).toHaveBeenCalledOnce();
-  });
+  itNeedsAStoredPlace(makeScreen);
 
   it('closes the indicator and stays, telling why, after a refused advert', async () => {
     const { screen, added, loading, utils, nav, settle } = await makeScreen();
@@ -215,5 +155,14 @@ describe('AddClassificadosEtapa3Page template', () => {
     root.querySelector('ion-icon[name="search"]')?.closest('ion-button')?.click();
     await fixture.whenStable();
     expect(picker.search()).toBe(true);
+  });
+
+  it('leaves a place the map reports out of the draft, which takes the stored one at sending', async () => {
+    const { screen, fixture } = await makeScreen();
+    pickerIn(fixture).positionChosen.emit({ lat: -23.5, lng: -46.6 });
+    expect([screen.classificadosItem.latitude, screen.classificadosItem.longitude]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });

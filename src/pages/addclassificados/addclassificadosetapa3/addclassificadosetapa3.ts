@@ -1,16 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { locate, search } from 'ionicons/icons';
 
 import { Nav, NavParams } from '../../../app/nav';
 import { LocationPicker } from '../../../components/location-picker/location-picker';
 import { ClassificadoPhoto, ClassificadosItem } from '../../../models/classificados-item';
 import { ClassificadosProvider } from '../../../providers/classificados/classificados';
-import { S3Upload } from '../../../services/publishing/s3-upload';
 import { WizardPublisher, WizardSubmission } from '../../../services/publishing/wizard-publisher';
-import { Utils } from '../../../utils/utils';
 import { draftFrom } from '../../wizard/draft-from';
+import { StepThreePage } from '../../wizard/step-three/step-three-page';
 import { WIZARD_STEP_IMPORTS } from '../../wizard/wizard-step-imports';
 
 interface Etapa3Params extends NavParams {
@@ -24,28 +21,25 @@ export const PHOTOS_NOT_SENT =
 /** Step 3 of the advert wizard: places the advert on the map and publishes it. */
 @Component({
   selector: 'app-addclassificadosetapa3',
-  templateUrl: './addclassificadosetapa3.html',
+  templateUrl: '../../wizard/step-three/step-three-page.html',
   imports: [...WIZARD_STEP_IMPORTS, IonIcon, LocationPicker],
   providers: [ClassificadosProvider, WizardPublisher],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddClassificadosEtapa3Page {
+export class AddClassificadosEtapa3Page extends StepThreePage<ClassificadoPhoto> {
   private readonly nav = inject(Nav);
   private readonly classificadosProvider = inject(ClassificadosProvider);
-  private readonly s3 = inject(S3Upload);
-  private readonly utils = inject(Utils);
-  private readonly publisher = inject(WizardPublisher);
 
-  private readonly picker = viewChild.required(LocationPicker);
   readonly classificadosItem = draftFrom(
     this.nav.params<Etapa3Params>().classificados,
     ClassificadosItem,
   );
-  readonly search = signal(false);
-  /** "Enviar" is off from its first tap until the outcome has been told. */
-  readonly enviando = this.publisher.busy;
+  protected readonly title = 'Cadastro de Classificados';
+  protected readonly photoFolder = 'clas/';
+  /** The draft takes its place from the stored location at sending, not from the map. */
+  protected readonly mapPlaceInDraft = false;
 
-  private readonly submission: WizardSubmission<ClassificadoPhoto> = {
+  protected readonly submission: WizardSubmission<ClassificadoPhoto> = {
     draft: this.classificadosItem,
     kind: 'classificado',
     body: () => this.classificadosItem.getJson(),
@@ -66,33 +60,4 @@ export class AddClassificadosEtapa3Page {
       queued: 'Sem conexão: o classificado será publicado assim que a conexão voltar.',
     },
   };
-
-  constructor() {
-    addIcons({ locate, search });
-  }
-
-  toggleSearch(): void {
-    this.search.update((shown) => !shown);
-  }
-
-  /** The draft takes its place from the stored location at sending, not from the map. */
-  choosePosition(): void {
-    void this.picker().choosePosition();
-  }
-
-  buscarDadosLocal(): Promise<void> {
-    return this.publisher.buscarDadosLocal(this.classificadosItem);
-  }
-
-  Cadastrar(): Promise<void> {
-    return this.publisher.cadastrar(this.submission);
-  }
-
-  enviarDados(): Promise<void> {
-    return this.publisher.enviarDados(this.submission);
-  }
-
-  upload(foto: ClassificadoPhoto, nome: string): Promise<void> {
-    return this.s3.upload(foto, 'clas/', nome);
-  }
 }

@@ -1,5 +1,6 @@
 import { EventoItem } from '../../../models/evento-item';
 import { newIdempotencyKey } from '../../../services/web-service/idempotency-key';
+import { EMPTY_ADDRESS } from '../../wizard/empty-address';
 
 /** A fresh event draft; both dates are placeholders until the details step writes them. */
 export function newEventoDraft(agora: Date): EventoItem {
@@ -12,11 +13,7 @@ export function newEventoDraft(agora: Date): EventoItem {
     dt_fim: instante,
     imagensInput: null,
     imagens: null,
-    endereco: null,
-    bairro: null,
-    cidade: null,
-    codigo_postal: null,
-    estado: null,
+    ...EMPTY_ADDRESS,
     ativo: 1,
     idempotencyKey: newIdempotencyKey(),
   });

@@ -1,34 +1,23 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Nav } from '../../../app/nav';
 import { EventoItem } from '../../../models/evento-item';
-import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { MenusProvider } from '../../../providers/menus/menus';
 import { END_BEFORE_START, EVENT_TOO_LONG } from '../../../services/eventos/event-dates';
 import { ServiceReply } from '../../../services/web-service/service-reply';
-import { backOnlyNav, renderPage, shownText, typeInto } from '../../testing/render-page';
+import { shownText, typeInto } from '../../testing/render-page';
+import {
+  expectStayedWith,
+  itRebuildsTheReloadedDraft,
+  renderStepTwo,
+} from '../../wizard/testing/step-two-stage';
 import { newEventoDraft } from '../addeventoetapa1/new-evento-draft';
 import { AddEventoEtapa2Page } from './addeventoetapa2';
 
 async function makeScreen(evento: unknown) {
   const menus = new Subject<ServiceReply>();
-  const alert = { present: vi.fn(async () => undefined) };
-  const alerts = { create: vi.fn(async () => alert) };
-  const nav = { ...backOnlyNav, push: vi.fn(async () => true), params: () => ({ evento }) };
-  const debugLog = { log: vi.fn() };
-  // The screen holds its own categories reader.
-  TestBed.overrideComponent(AddEventoEtapa2Page, {
-    set: { providers: [{ provide: MenusProvider, useValue: { getMenus: () => menus } }] },
-  });
-  const fixture = await renderPage(AddEventoEtapa2Page, [
-    { provide: Nav, useValue: nav },
-    { provide: AlertController, useValue: alerts },
-    { provide: DEBUG_LOG, useValue: debugLog },
-  ]);
-  return { screen: fixture.componentInstance, fixture, menus, alerts, alert, nav, debugLog };
+  const reader = { provide: MenusProvider, useValue: { getMenus: () => menus } };
+  return { ...(await renderStepTwo(AddEventoEtapa2Page, reader, { evento })), menus };
 }
 
 /** Only the clock: Angular's scheduler and `whenStable` keep their real timers. */
@@ -46,11 +35,11 @@ describe('AddEventoEtapa2Page', () => {
     expect((await makeScreen(draft)).screen.eventoItem).toBe(draft);
   });
 
-  it('rebuilds the draft from the plain copy a page reload leaves', async () => {
-    const { screen } = await makeScreen({ ...newEventoDraft(new Date()), titulo: 'Rodeio' });
-    expect(screen.eventoItem).toBeInstanceOf(EventoItem);
-    expect(screen.eventoItem.titulo).toBe('Rodeio');
-  });
+  itRebuildsTheReloadedDraft(
+    async (plain) => (await makeScreen(plain)).screen.eventoItem,
+    EventoItem,
+    { ...newEventoDraft(new Date()), titulo: 'Rodeio' },
+  );
 
   it.each([
     [
@@ -81,14 +70,9 @@ describe('AddEventoEtapa2Page', () => {
 
   it('without a category shows "Cadastro Incompleto!" and stays, leaving the dates alone', async () => {
     const draft = newEventoDraft(new Date());
-    const { screen, alerts, alert, nav } = await makeScreen(draft);
-    screen.proximaEtapa();
-    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
-    expect(alerts.create).toHaveBeenCalledWith({
-      message: 'Cadastro Incompleto!',
-      buttons: ['OK'],
-    });
-    expect(nav.push).not.toHaveBeenCalled();
+    const stage = await makeScreen(draft);
+    stage.screen.proximaEtapa();
+    await expectStayedWith(stage, 'Cadastro Incompleto!');
     expect(draft.dt_ini).toMatch(/Z$/);
   });
 
@@ -109,14 +93,12 @@ describe('AddEventoEtapa2Page', () => {
     ['an event of 366 days', new Date(2018, 0, 5), new Date(2019, 0, 6), EVENT_TOO_LONG],
   ])('stops at %s with the reason, before the map step', async (_, inicio, fim, message) => {
     const draft = newEventoDraft(new Date());
-    const { screen, alerts, alert, nav } = await makeScreen(draft);
+    const stage = await makeScreen(draft);
     draft.tp_evento = 4;
-    screen.setDate(inicio);
-    screen.setDateFin(fim);
-    screen.proximaEtapa();
-    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
-    expect(alerts.create).toHaveBeenCalledWith({ message, buttons: ['OK'] });
-    expect(nav.push).not.toHaveBeenCalled();
+    stage.screen.setDate(inicio);
+    stage.screen.setDateFin(fim);
+    stage.screen.proximaEtapa();
+    await expectStayedWith(stage, message);
     expect(draft.dt_ini).toMatch(/Z$/);
   });
 

@@ -43,7 +43,7 @@ type QualData = 'inicio' | 'fim';
 @Component({
   selector: 'app-addeventoetapa2',
   templateUrl: './addeventoetapa2.html',
-  styleUrl: './addeventoetapa2.scss',
+  styleUrl: '../../wizard/step-two/step-two.scss',
   imports: [
     ...WIZARD_STEP_IMPORTS,
     DatePicker,

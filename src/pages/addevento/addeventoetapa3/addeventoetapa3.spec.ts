@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -7,26 +6,24 @@ import type { AddressResult } from '../../../../contracts/address-result';
 import { Nav } from '../../../app/nav';
 import type { NewEventoImagem } from '../../../models/evento-imagem';
 import { EventoItem } from '../../../models/evento-item';
-import { CONNECTIVITY } from '../../../platform/connectivity/connectivity';
-import { DEBUG_LOG } from '../../../platform/debug-log/debug-log';
 import { GEOCODER } from '../../../platform/geocoder/geocoder';
-import { GENERAL_STORE } from '../../../platform/key-value-store/key-value-store';
-import { MemoryStore } from '../../../platform/key-value-store/testing/memory-store';
 import { EventosProvider } from '../../../providers/eventos/eventos';
-import { PublicationQueue } from '../../../services/publishing/publication-queue';
-import { S3Upload } from '../../../services/publishing/s3-upload';
 import { SERVICE_DOWN } from '../../../services/web-service/refusal-message';
 import { ServiceError, type ServiceReply } from '../../../services/web-service/service-reply';
 import { Utils } from '../../../utils/utils';
 import { UtilsModel } from '../../../utils/utils-model';
 import { backOnlyNav, buttonNamed, renderPage } from '../../testing/render-page';
-import { pickerIn, stepThreeWith } from '../../testing/wizard-step-three';
+import {
+  expectCountdownOfThree,
+  itNeedsAStoredPlace,
+  photoRecords,
+  pickerIn,
+  rows,
+  stepThreeStage,
+  stepThreeWith,
+} from '../../testing/wizard-step-three';
 import { AddEventoEtapa3Page, NO_ID_IN_REPLY, PHOTOS_NOT_SENT } from './addeventoetapa3';
 
-const rows = (id: number): ServiceReply => ({
-  status: 200,
-  body: JSON.stringify({ rows: [{ id }] }),
-});
 const BARRETOS: AddressResult = {
   countryName: 'Brasil',
   countryCode: 'BR',
@@ -44,35 +41,20 @@ async function makeScreen({
   signedIn = false,
   publisher = '1',
 } = {}) {
-  const store = new MemoryStore();
-  store.values.set('lastLocation', { lat: -20.55, long: -48.57 });
+  const stage = stepThreeStage();
   const added: Subject<ServiceReply>[] = [];
-  const records: { record: NewEventoImagem; reply: Subject<ServiceReply> }[] = [];
+  const { records, register } = photoRecords<NewEventoImagem>();
   const eventos = {
     addEvento: vi.fn<(item: EventoItem) => Subject<ServiceReply>>(() => {
       const reply = new Subject<ServiceReply>();
       added.push(reply);
       return reply;
     }),
-    addEventoImage: vi.fn((record: NewEventoImagem) => {
-      const reply = new Subject<ServiceReply>();
-      records.push({ record, reply });
-      return reply;
-    }),
-  };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const alert = {
-    present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(async () => ({ role: 'cancel' })),
-  };
-  const alerts = { create: vi.fn<(options: object) => Promise<typeof alert>>(async () => alert) };
-  const loadings = {
-    create: vi.fn<(options: object) => Promise<typeof loading>>(async () => loading),
+    addEventoImage: register,
   };
   const geocoder = {
     reverse: vi.fn(async (): Promise<AddressResult[]> => [BARRETOS]),
   };
-  const s3 = { upload: vi.fn(async () => undefined) };
   const utils = {
     logado: signal(signedIn),
     userLogin: signal(new UtilsModel('ana-uid', 'Ana', 'ana@example.com', '')),
@@ -84,36 +66,14 @@ async function makeScreen({
   };
   stepThreeWith(AddEventoEtapa3Page, { provide: EventosProvider, useValue: eventos });
   const fixture = await renderPage(AddEventoEtapa3Page, [
+    ...stage.providers,
     { provide: Nav, useValue: { ...backOnlyNav, ...nav } },
-    { provide: GENERAL_STORE, useValue: store },
     { provide: GEOCODER, useValue: geocoder },
-    { provide: S3Upload, useValue: s3 },
     { provide: Utils, useValue: utils },
-    { provide: AlertController, useValue: alerts },
-    { provide: LoadingController, useValue: loadings },
-    { provide: DEBUG_LOG, useValue: { log: vi.fn() } },
-    { provide: CONNECTIVITY, useValue: { online: () => true } },
-    { provide: PublicationQueue, useValue: { enqueue: vi.fn() } },
   ]);
   const screen = fixture.componentInstance;
-  /** Lets the submission run up to its next wait on a reply. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    screen,
-    fixture,
-    store,
-    eventos,
-    added,
-    records,
-    loading,
-    loadings,
-    alerts,
-    geocoder,
-    s3,
-    utils,
-    nav,
-    settle,
-  };
+  const creates = () => eventos.addEvento.mock.calls.length;
+  return { ...stage, screen, fixture, eventos, added, records, geocoder, utils, nav, creates };
 }
 
 describe('AddEventoEtapa3Page', () => {
@@ -130,18 +90,7 @@ describe('AddEventoEtapa3Page', () => {
     expect([screen.eventoItem.latitude, screen.eventoItem.longitude]).toEqual(expected);
   });
 
-  it('stops with a plain alert and sends nothing when no location is stored', async () => {
-    const { screen, store, alerts, eventos, loading } = await makeScreen();
-    store.values.set('lastLocation', null);
-    await screen.Cadastrar();
-    expect(alerts.create).toHaveBeenCalledWith({
-      message: 'Informe a localização do evento.',
-      buttons: ['OK'],
-    });
-    expect(eventos.addEvento).not.toHaveBeenCalled();
-    // The indicator shows from the tap and closes before the alert.
-    expect(loading.dismiss).toHaveBeenCalledOnce();
-  });
+  itNeedsAStoredPlace(makeScreen);
 
   it('publishes as the signed-in user and reports success on the last photo record', async () => {
     const { screen, added, records, s3, utils, nav, loading, loadings, settle } = await makeScreen({
@@ -159,21 +108,7 @@ describe('AddEventoEtapa3Page', () => {
     added[0]?.next(rows(57));
     await settle();
 
-    expect(s3.upload.mock.calls).toEqual([
-      ['a', 'img/', '57_0.jpg'],
-      ['b', 'img/', '57_1.jpg'],
-      ['c', 'img/', '57_2.jpg'],
-    ]);
-    expect(records.map(({ record }) => record)).toEqual([
-      { even_id: 57, nome_img: '57_0.jpg' },
-      { even_id: 57, nome_img: '57_1.jpg' },
-      { even_id: 57, nome_img: '57_2.jpg' },
-    ]);
-    records[2]?.reply.next(rows(3));
-    records[0]?.reply.next(rows(1));
-    await settle();
-    expect(loading.dismiss).not.toHaveBeenCalled();
-    records[1]?.reply.next(rows(2));
+    await expectCountdownOfThree({ s3, loading, settle }, records, 'img/', 'even_id');
     await done;
     expect(loadings.create).toHaveBeenCalledWith({ message: 'Aguarde...' });
     expect(loading.dismiss).toHaveBeenCalledOnce();
