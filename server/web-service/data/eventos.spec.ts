@@ -15,19 +15,7 @@ import {
   UPCOMING_SQL,
   wordListSql,
 } from './eventos.ts';
-import type { PlaceColumns } from './place-columns.ts';
-
-const NO_PLACE: PlaceColumns = {
-  latitude: null,
-  longitude: null,
-  local: null,
-  pais: null,
-  estado: null,
-  cidade: null,
-  bairro: null,
-  codigo_postal: null,
-  endereco: null,
-};
+import { NO_PLACE } from './testing/no-place.ts';
 
 const WINDOW = { today: '2024-03-10', earliestStart: '2023-03-10', limit: 12 };
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addMenu, makeTestService } from '../testing/web-service-test-app.ts';
 import type { NewEvento } from './eventos.ts';
 import { distanceKm, type NearbyPoint } from './nearby.ts';
+import { NO_PLACE } from './testing/no-place.ts';
 
 const WINDOW = { today: '2024-03-10', earliestStart: '2023-03-10', limit: 5 };
 const RAD = Math.PI / 180;
@@ -44,13 +45,7 @@ async function placed(events: readonly Placed[]) {
         descricao: '',
         dt_fim: event.dt_ini,
         criado_em: '2024-03-01T00:00:00.000Z',
-        local: null,
-        pais: null,
-        estado: null,
-        cidade: null,
-        bairro: null,
-        codigo_postal: null,
-        endereco: null,
+        ...NO_PLACE,
         ...event,
       };
       await tx.eventos.insert(row);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { type NewEvento, wordBitSql } from '../data/eventos.ts';
+import { NO_PLACE } from '../data/testing/no-place.ts';
 import { rawSql } from '../data/testing/raw-sql.ts';
 import { addMenu, makeTestService } from '../testing/web-service-test-app.ts';
 import { searchWords } from './fts-query.ts';
@@ -23,15 +24,7 @@ function eventoRow(titulo: string, dt_ini: string, tp_evento: number): NewEvento
     dt_ini,
     dt_fim: dt_ini,
     criado_em: '2024-03-01T00:00:00.000Z',
-    latitude: null,
-    longitude: null,
-    local: null,
-    pais: null,
-    estado: null,
-    cidade: null,
-    bairro: null,
-    codigo_postal: null,
-    endereco: null,
+    ...NO_PLACE,
   };
 }
 

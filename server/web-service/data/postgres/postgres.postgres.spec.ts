@@ -19,21 +19,10 @@ import {
 import type { Stores } from '../contract.ts';
 import { openDatabase } from '../database.ts';
 import { EventosData, type NewEvento, SEARCH_IN_SQL } from '../eventos.ts';
-import type { PlaceColumns } from '../place-columns.ts';
+import { NO_PLACE } from '../testing/no-place.ts';
 import { pgSearchSql, wordPattern } from './postgres-data.ts';
 import { NUMBER_TYPES } from './sql.ts';
 
-const NO_PLACE: PlaceColumns = {
-  latitude: null,
-  longitude: null,
-  local: null,
-  pais: null,
-  estado: null,
-  cidade: null,
-  bairro: null,
-  codigo_postal: null,
-  endereco: null,
-};
 const WINDOW = { today: '2024-03-10', earliestStart: '2023-03-10', limit: 200 };
 
 const evento = (category: number, i: number, titulo: string): NewEvento => ({
