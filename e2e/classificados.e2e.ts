@@ -26,7 +26,7 @@ import { collectConsole } from './support/console-log';
 import { pullToRefresh } from './support/gestures';
 import { phoneTest } from './support/phone-test';
 import { signInFirebase, storeSignedInUser } from './support/signed-in-user';
-import { postWs, readWs, routeWs, setTimeCache } from './support/web-service';
+import { holdWsReply, postWs, readWs, routeWs, setTimeCache } from './support/web-service';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=br.com.varzelim';
 const CONVITE =
@@ -121,16 +121,7 @@ describe('the classifieds', () => {
       await expect.poll(() => cardTitles(list)).toEqual(all.map((c) => c.produto));
 
       // The service now answers slowly and with one advert less.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await routeWs(
-        page,
-        async (route) => {
-          await held;
-          await route.fulfill({ json: all.slice(1) });
-        },
-        'classificados',
-      );
+      const release = await holdWsReply(page, 'classificados', all.slice(1));
       await pullToRefresh(page, list.locator('ion-content'));
       await expect
         .poll(() => list.locator('ion-refresher-content').innerText())

@@ -8,7 +8,14 @@ import { phoneTest } from './support/phone-test';
 import { storedReplyPaths } from './support/reply-copy';
 import { watchUntilSettled } from './support/settled';
 import { e2eStack } from './support/stack';
-import { cutWs, readWs, recordWsRequests, routeWs, setTimeCache } from './support/web-service';
+import {
+  cutWs,
+  holdWsReply,
+  readWs,
+  recordWsRequests,
+  routeWs,
+  setTimeCache,
+} from './support/web-service';
 
 interface Menu {
   descricao: string;
@@ -138,16 +145,7 @@ describe('the home screen', () => {
       const before = await shownLists(page);
 
       // The service now answers slowly and with one category less.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await routeWs(
-        page,
-        async (route) => {
-          await held;
-          await route.fulfill({ json: menus.slice(1) });
-        },
-        'menus',
-      );
+      const release = await holdWsReply(page, 'menus', menus.slice(1));
       // The refresher's code follows the first paint, and a pull before its gesture is set up does
       // nothing: pull again until one starts a refresh.
       await home(page)

@@ -52,6 +52,24 @@ export async function routeWs(
   );
 }
 
+/**
+ * Answers the page's reads of web-service `path` with `json`, each held until the returned
+ * function is called: a slow service that has changed meanwhile.
+ */
+export async function holdWsReply(page: Page, path: string, json: unknown): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await routeWs(
+    page,
+    async (route) => {
+      await held;
+      await route.fulfill({ json });
+    },
+    path,
+  );
+  return () => release();
+}
+
 /** Makes the page's web service unreachable, as with no network. */
 export async function cutWs(page: Page): Promise<void> {
   await routeWs(page, (route) => route.abort('connectionrefused'));
