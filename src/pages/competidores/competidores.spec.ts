@@ -7,6 +7,7 @@ import { Nav } from '../../app/nav';
 import { SETTINGS } from '../../app/settings';
 import { environment } from '../../environments/environment';
 import { Competidor } from '../../models/competidor';
+import { makeCompetidor } from '../../models/testing/make-competidor';
 import { DEBUG_LOG } from '../../platform/debug-log/debug-log';
 import { GENERAL_STORE } from '../../platform/key-value-store/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store/testing/memory-store';
@@ -15,14 +16,6 @@ import { PlacarCopy } from '../../services/armadas/placar-copy';
 import { ScorerToast } from '../home/scorer-toast';
 import { backOnlyNav, buttonNamed, renderPage, shownText } from '../testing/render-page';
 import { CompetidoresPage } from './competidores';
-
-const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
-  key: 'k1',
-  name: 'Zé',
-  positivas: 0,
-  negativas: 0,
-  ...overrides,
-});
 
 async function makeScreen(general = new MemoryStore()) {
   const live = new Subject<Competidor[]>();

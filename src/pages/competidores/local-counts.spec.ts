@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { Competidor } from '../../models/competidor';
+import { makeCompetidor } from '../../models/testing/make-competidor';
 import { LocalCounts } from './local-counts';
-
-const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
-  key: 'k1',
-  name: 'Zé',
-  positivas: 0,
-  negativas: 0,
-  ...overrides,
-});
 
 const positivas = (list: Competidor[]) => list.map((competidor) => competidor.positivas);
 

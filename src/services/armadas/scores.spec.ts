@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Competidor } from '../../models/competidor';
+import { makeCompetidor } from '../../models/testing/make-competidor';
 import { countThrow, retornaMedia, retornaTotal } from './scores';
-
-const makeCompetidor = (overrides: Partial<Competidor> = {}): Competidor => ({
-  key: 'k1',
-  name: 'Zé',
-  positivas: 0,
-  negativas: 0,
-  ...overrides,
-});
 
 describe('retornaMedia', () => {
   it.each([
